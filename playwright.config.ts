@@ -1,0 +1,61 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execSync('bash scripts/find-chromium.sh', { encoding: 'utf8' }).trim();
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvantil-e2e-'));
+const devIdentity = {
+  DEV_IDENTITY: '1',
+  DEV_UID: 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r',
+  DEV_TOKEN: '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb',
+  HISTORICAL_API_KEY: 'dd9883ada4edc7d77f819273c499ac47',
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  use: {
+    baseURL: 'http://127.0.0.1:8100',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: 'http://127.0.0.1:3001/stockfeed?sentiment&page=0&sort=change24&sorttype=desc&v2&appname=ZORVANTIL',
+      env: { ...devIdentity, DATA_DIR: dataDir, HOST: '127.0.0.1' },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 60_000,
+      stdout: 'pipe',
+    },
+    {
+      command: 'node scripts/serve-www.mjs www',
+      url: 'http://127.0.0.1:8100/',
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every test: unit (Angular + Vitest), server (Vitest), browser (Playwright on Chromium against the real servers).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+
+echo "== unit tests"
+npx ng test --watch=false
+echo "== server tests"
+npx vitest run --config server/vitest.config.ts
+echo "== browser tests"
+npx ng build --configuration local
+npx playwright test

@@ -1,0 +1,13 @@
+/** The signed-in user: first the Firebase fields, then the own API server's record that replaces them. */
+export class User {
+  user_id?: string;
+  email?: string;
+  fullName?: string;
+  full_name?: string;
+  first_name?: string;
+  last_name?: string;
+  provider?: string | number;
+  platform?: string;
+  increment_id?: number;
+  [key: string]: unknown;
+}

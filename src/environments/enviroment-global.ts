@@ -1,0 +1,25 @@
+import { AppEnvironment } from './app-environment';
+
+// Production server settings. The development identity stays empty here: only the local build carries one.
+const ZORVANTIL: AppEnvironment = {
+  name: 'ZORVANTIL',
+  shareLink: 'https://app.adjust.com/dwoafctl30tc',
+  uid: '',
+  developmentToken: '',
+  adjust: { appToken: 'dwoafctl30tc', events: { Registration: '6bwj2j' } },
+  email: 'support@zorvantil.app',
+  google_id: 'com.zorvantil.app',
+  ios_id: '1587452963',
+};
+
+export const environmentGlobal = {
+  firebase: { Registration: 'registration' } as Record<string, string>,
+  apiServerApi: 'https://api.zorvantil.app/zorvantil/api/',
+  apiServerRoot: 'https://api.zorvantil.app/',
+  stockFeedServer: 'https://feed.zorvantil.app/',
+  searchServer: 'https://feed.zorvantil.app/',
+  historicalPriceApi: 'https://financialmodelingprep.com/',
+  historicalPriceApiKey: 'dd9883ada4edc7d77f819273c499ac47',
+  emailCheckServer: 'https://mailcheck.zorvantil.app/',
+  ZORVANTIL,
+};

@@ -1,0 +1,5 @@
+export const environment = {
+  production: true,
+  appname: 'ZORVANTIL',
+  type: 'Stock',
+};
