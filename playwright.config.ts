@@ -17,6 +17,10 @@ const devIdentity = {
   HISTORICAL_API_KEY: 'dd9883ada4edc7d77f819273c499ac47',
 };
 
+// Helpers working side by side can serve their own build on another port against the same servers.
+const appPort = Number(process.env['APP_PORT'] ?? 8100);
+const wwwDir = process.env['WWW_DIR'] ?? 'www';
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -26,7 +30,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8100',
+    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -52,8 +56,9 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: 'node scripts/serve-www.mjs www',
-      url: 'http://127.0.0.1:8100/',
+      command: `node scripts/serve-www.mjs ${wwwDir}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { APP_PORT: String(appPort) },
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
     },

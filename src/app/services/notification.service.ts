@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -6,6 +7,10 @@ export class NotificationService {
     return '';
   }
   requestPermission(): void {}
+  /** Push set-up of a signed-in start on a phone: topic "GLOBAL" and the two message handlers. */
+  setUpPush(navigation: NavController): void {
+    void navigation;
+  }
   async checkPermission(): Promise<boolean> {
     return false;
   }
