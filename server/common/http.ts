@@ -1,0 +1,154 @@
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { redactUrl } from './redact.js';
+
+export interface LogOptions {
+  /** pino level; "silent" turns logging off. */
+  level?: string;
+  /** Where log lines go (tests capture them); stdout when absent. */
+  stream?: Writable;
+}
+
+export interface HttpAppOptions {
+  name: string;
+  origins: string[];
+  bodyLimit: number;
+  log?: LogOptions | false;
+}
+
+/** The query fields every request of the app may carry; `uid` is accepted and never trusted. */
+export const COMMON_QUERY_PROPERTIES = {
+  appname: { type: 'string', maxLength: 64 },
+  uid: { type: 'string', maxLength: 128 },
+} as const;
+
+export function querySchema(properties: Record<string, object>, required: string[] = []): object {
+  return {
+    type: 'object',
+    properties: { ...COMMON_QUERY_PROPERTIES, ...properties },
+    required,
+    // Unknown fields are dropped (Fastify's Ajv runs with removeAdditional), not refused: a cache-buster or a
+    // field a newer app adds must not break an older server.
+    additionalProperties: false,
+  };
+}
+
+interface RequestLike {
+  method: string;
+  url: string;
+  ip?: string;
+}
+
+function loggerOptions(name: string, log: LogOptions | false | undefined): object | false {
+  if (log === false) return false;
+  const level = log?.level ?? process.env.LOG_LEVEL ?? 'info';
+  if (level === 'silent') return false;
+  return {
+    level,
+    name,
+    ...(log?.stream ? { stream: log.stream } : {}),
+    serializers: {
+      // Only the method and the redacted URL: no headers, no query values that could hold a token.
+      req: (req: RequestLike) => ({ method: req.method, url: redactUrl(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+/**
+ * A Fastify instance with what every server of the system shares: CORS for the app's origins, a body size
+ * limit, 400 answers with a clear message for bad input, redacted logs, and no echo of the query in errors.
+ */
+export async function createHttpApp(options: HttpAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.name, options.log),
+    bodyLimit: options.bodyLimit,
+    routerOptions: { maxParamLength: 320, ignoreTrailingSlash: true },
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  const allowed = new Set(options.origins);
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      // Requests without an Origin header (the native HTTP client, curl, images) need no CORS answer.
+      if (origin === undefined || allowed.has(origin)) cb(null, true);
+      else cb(null, false);
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const where = error.validationContext ?? 'request';
+      const details = error.validation
+        .map((v) => `${where}${v.instancePath || ''} ${v.message ?? 'is invalid'}`.trim())
+        .join('; ');
+      return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: details });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+      return reply.status(status).send({ statusCode: status, error: 'Internal Server Error', message: 'Internal error' });
+    }
+    // 4xx raised by Fastify itself (body too large, bad JSON, bad content type): its message names no input value.
+    return reply.status(status).send({ statusCode: status, error: httpErrorName(status), message: error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = redactUrl(request.url).split('?')[0];
+    reply.status(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${path} not found` });
+  });
+
+  return app;
+}
+
+export function httpErrorName(status: number): string {
+  switch (status) {
+    case 400:
+      return 'Bad Request';
+    case 401:
+      return 'Unauthorized';
+    case 403:
+      return 'Forbidden';
+    case 404:
+      return 'Not Found';
+    case 413:
+      return 'Payload Too Large';
+    case 415:
+      return 'Unsupported Media Type';
+    default:
+      return 'Error';
+  }
+}
+
+/** An error that the error handler answers with its own status and message. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${shownHost}:${address.port}`;
+}
