@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
 
 export type NativePlatformName = 'ios' | 'android' | 'web';
 
@@ -9,6 +10,8 @@ export type NativePlatformName = 'ios' | 'android' | 'web';
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
+  private readonly ionicPlatform = inject(Platform);
+
   /** True inside the native shell on a phone. */
   isNative(): boolean {
     return Capacitor.isNativePlatform();
@@ -23,8 +26,12 @@ export class PlatformService {
     return this.platform() === 'ios';
   }
 
-  /** Resolves when the shell is ready; off a phone the web view is ready as soon as the app runs. */
+  /**
+   * Resolves when the shell is ready. On a phone the Cordova plugins (Adjust, diagnostics, debug flag) are only
+   * usable after `deviceready`, which Ionic's platform waits for; off a phone the web view is ready at once.
+   */
   ready(): Promise<void> {
-    return Promise.resolve();
+    if (!this.isNative()) return Promise.resolve();
+    return this.ionicPlatform.ready().then(() => undefined);
   }
 }

@@ -1,23 +1,81 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { environmentGlobal } from '../../environments/enviroment-global';
+import { AppEnvironment } from '../../environments/app-environment';
+import { NativeHttpService } from '../native/native-http.service';
+import { PlatformService } from '../native/platform.service';
 
 type Fields = Record<string, unknown>;
+type Headers = Record<string, string>;
 
+/** Whether the query of `url` already has a field named `appname` (a path or a typed value that merely holds the word does not count). */
+export function hasAppnameField(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return false;
+  const end = url.indexOf('#', start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  return query.split('&').some((pair) => pair.split('=')[0] === 'appname');
+}
+
+function fieldValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The URL every request goes out with: off a phone the development user id, then the app name unless the query
+ * already names one, then the caller's fields in their order with percent-encoded values.
+ */
+export function finishUrl(
+  url: string,
+  options: { onPhone: boolean; uid: string; appname: string; fields?: Fields },
+): string {
+  let finished = url;
+  const join = () => (finished.includes('?') ? '&' : '?');
+  if (!options.onPhone) finished += `${join()}uid=${options.uid}`;
+  if (!hasAppnameField(finished)) finished += `${join()}appname=${options.appname}`;
+  for (const [name, value] of Object.entries(options.fields ?? {})) {
+    finished += `${join()}${name}=${encodeURIComponent(fieldValue(value))}`;
+  }
+  return finished;
+}
+
+/**
+ * The one door for the app's own HTTP requests. Every verb resolves with the answer parsed as JSON (null for an
+ * empty body) and rejects with the client's error on a network failure, a status outside 2xx or a body that is
+ * not JSON. A PUT on a phone goes through the native client and resolves with its raw response.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  get<T = unknown>(url: string, parameters: Fields = {}, headers: Record<string, string> = {}): Promise<T> {
-    void url; void parameters; void headers;
-    throw new Error('not built yet');
+  constructor(
+    private readonly http: HttpClient,
+    private readonly platform: PlatformService,
+    private readonly nativeHttp: NativeHttpService,
+  ) {}
+
+  get<T = unknown>(url: string, parameters: Fields = {}, headers: Headers = {}): Promise<T> {
+    return firstValueFrom(this.http.get<T>(this.finish(url, parameters), { headers }));
   }
-  post<T = unknown>(url: string, body: Fields = {}, headers: Record<string, string> = {}): Promise<T> {
-    void url; void body; void headers;
-    throw new Error('not built yet');
+
+  post<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
+    return firstValueFrom(this.http.post<T>(this.finish(url), body, { headers }));
   }
-  put<T = unknown>(url: string, body: Fields = {}, headers: Record<string, string> = {}): Promise<T> {
-    void url; void body; void headers;
-    throw new Error('not built yet');
+
+  put<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
+    const finished = this.finish(url);
+    if (this.platform.isNative()) return this.nativeHttp.put(finished, body, headers) as Promise<T>;
+    return firstValueFrom(this.http.put<T>(finished, body, { headers }));
   }
-  delete<T = unknown>(url: string, body: Fields = {}, headers: Record<string, string> = {}): Promise<T> {
-    void url; void body; void headers;
-    throw new Error('not built yet');
+
+  delete<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
+    return firstValueFrom(this.http.delete<T>(this.finish(url, body), { headers }));
+  }
+
+  private finish(url: string, fields?: Fields): string {
+    const app = environmentGlobal[environment.appname as 'ZORVANTIL'] as AppEnvironment;
+    return finishUrl(url, { onPhone: this.platform.isNative(), uid: app.uid, appname: environment.appname, fields });
   }
 }
