@@ -1,5 +1,7 @@
 import type { RunningServer } from './common/http.js';
+import { apiOptionsFromEnv, startApiServer } from './api/server.js';
 import { feedOptionsFromEnv, startFeedServer } from './feed/server.js';
+import { standInsOptionsFromEnv, startStandIns } from './stand-ins/server.js';
 
 /** Starts every server of the system in one process (local runs and the browser tests). */
 async function main(): Promise<void> {
@@ -9,7 +11,9 @@ async function main(): Promise<void> {
   };
   try {
     const starts: [string, () => Promise<RunningServer>][] = [
+      ['own-api', () => startApiServer(apiOptionsFromEnv(process.env))],
       ['stock-feed', () => startFeedServer(feedOptionsFromEnv(process.env))],
+      ['stand-ins', () => startStandIns(standInsOptionsFromEnv(process.env))],
     ];
     for (const [name, start] of starts) {
       const server = await start();

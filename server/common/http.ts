@@ -96,7 +96,9 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
-      return reply.status(status).send({ statusCode: status, error: 'Internal Server Error', message: 'Internal error' });
+      return reply
+        .status(status)
+        .send({ statusCode: status, error: 'Internal Server Error', message: 'Internal error' });
     }
     // 4xx raised by Fastify itself (body too large, bad JSON, bad content type): its message names no input value.
     return reply.status(status).send({ statusCode: status, error: httpErrorName(status), message: error.message });
@@ -104,7 +106,9 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
 
   app.setNotFoundHandler((request, reply) => {
     const path = redactUrl(request.url).split('?')[0];
-    reply.status(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${path} not found` });
+    reply
+      .status(404)
+      .send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${path} not found` });
   });
 
   return app;

@@ -93,7 +93,11 @@ export function registerPostsRoutes(app: FastifyInstance, market: MarketDataSour
       schema: {
         params: symbolParams,
         querystring: querySchema({
-          social_network: { type: 'string', enum: ['reddit', 'twitter', 'telegram', 'facebook', 'all'], default: 'reddit' },
+          social_network: {
+            type: 'string',
+            enum: ['reddit', 'twitter', 'telegram', 'facebook', 'all'],
+            default: 'reddit',
+          },
           time_frame: { type: 'string', enum: ['week', 'month'], default: 'month' },
           interval: {
             type: 'string',

@@ -85,7 +85,14 @@ export class StockCatalog {
       page: number,
       data: slice.map((info) => {
         const s = this.market.snapshot(info);
-        return { pair: s.symbol, name: s.name, price: s.price, change24: s.change24, marketCap: s.marketCap, sentiment: s.sentiment };
+        return {
+          pair: s.symbol,
+          name: s.name,
+          price: s.price,
+          change24: s.change24,
+          marketCap: s.marketCap,
+          sentiment: s.sentiment,
+        };
       }),
     };
   }
@@ -134,7 +141,9 @@ export class StockCatalog {
       else continue;
       scored.push({ info, score });
     }
-    scored.sort((a, b) => a.score - b.score || b.info.marketCap - a.info.marketCap || a.info.symbol.localeCompare(b.info.symbol));
+    scored.sort(
+      (a, b) => a.score - b.score || b.info.marketCap - a.info.marketCap || a.info.symbol.localeCompare(b.info.symbol),
+    );
     return scored.slice(0, limit).map(({ info }) => ({ symbol: info.symbol, pair: info.symbol, name: info.name }));
   }
 }

@@ -32,7 +32,7 @@ const TEMPLATES: Record<Mood, string[]> = {
   ],
   neutral: [
     '{s} trading sideways around ${p}. Waiting for a clear direction.',
-    'What is everyone\'s price target for {s} by the end of the year?',
+    "What is everyone's price target for {s} by the end of the year?",
     'Can someone explain the recent moves in {s}? {c}% over the last day.',
     '{n} annual meeting next week. Anything worth watching for?',
     'New to investing. Is {s} a good long-term hold or too risky?',

@@ -143,7 +143,10 @@ export class MarketSimulator implements MarketDataSource {
     const hourOfDay = (t / 3600) % 24;
     // More talk during the US trading day (about 13:30 to 20:00 UTC).
     const daytime = 0.75 + 0.5 * Math.max(0, Math.sin(((hourOfDay - 11) / 12) * Math.PI));
-    const n = 0.55 * valueNoise(k.key, 40, t, 3600) + 0.4 * valueNoise(k.key, 41, t, 21600) + 0.3 * valueNoise(k.key, 42, t, 172800);
+    const n =
+      0.55 * valueNoise(k.key, 40, t, 3600) +
+      0.4 * valueNoise(k.key, 41, t, 21600) +
+      0.3 * valueNoise(k.key, 42, t, 172800);
     return k.baseRate * daytime * Math.exp(n);
   }
 
@@ -162,7 +165,11 @@ export class MarketSimulator implements MarketDataSource {
   private minuteCounts(k: Keyed, minute: number): MentionCounts {
     const slot = minute & (RING - 1);
     if (k.ringMinute[slot] === minute) {
-      return { positive: k.ringCounts[slot * 3], negative: k.ringCounts[slot * 3 + 1], neutral: k.ringCounts[slot * 3 + 2] };
+      return {
+        positive: k.ringCounts[slot * 3],
+        negative: k.ringCounts[slot * 3 + 1],
+        neutral: k.ringCounts[slot * 3 + 2],
+      };
     }
     const counts = this.computeMinuteCounts(k, minute);
     k.ringMinute[slot] = minute;
@@ -263,7 +270,14 @@ export class MarketSimulator implements MarketDataSource {
     }
     const share = (end - startMs) / Math.max(1, endMs - startMs);
     const volume = Math.round(volumeScale * share * (0.6 + 0.8 * uniform(k.key, 70, Math.floor(startMs / MINUTE_MS))));
-    return { time: startMs, open: roundPrice(open), high: roundPrice(high), low: roundPrice(low), close: roundPrice(close), volume };
+    return {
+      time: startMs,
+      open: roundPrice(open),
+      high: roundPrice(high),
+      low: roundPrice(low),
+      close: roundPrice(close),
+      volume,
+    };
   }
 
   dailyBars(stock: StockInfo, range: TimeRange): PriceBar[] {
