@@ -1,39 +1,157 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 
+import { findFeaturedStock } from '../component/info-stock/featured-stock';
+import { InfoStockComponent } from '../component/info-stock/info-stock.module';
+import { RmvCurrencyPipe } from '../pipes/rmv-currency.pipe';
 import { SentimentResult, SentimentStats, StockRecord } from '../types';
 
+const VERDICTS: { test: (score: number) => boolean; words: string; value: SentimentResult['sentimentValue'] }[] = [
+  { test: (s) => s <= 25, words: 'Very Negative', value: 'negative' },
+  { test: (s) => s < 50, words: 'Negative', value: 'negative' },
+  { test: (s) => s === 50, words: 'Neutral', value: 'neutral' },
+  { test: (s) => s > 75, words: 'Very Positive', value: 'positive' },
+  { test: (s) => s <= 75, words: 'Positive', value: 'positive' },
+];
+
+const NEUTRAL: SentimentResult = { sentiment: 'Neutral Sentiment', sentimentValue: 'neutral' };
+
+function isSentimentStats(value: unknown): value is Partial<SentimentStats> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The verdict on a stock's mention counts of the last 24 hours. A record without counts (no `sentiment` object,
+ * or one whose counts give no score) is neutral. With `fromDetails` the detail screen drops the word
+ * "Sentiment" from the non-neutral texts and keeps the blank before it.
+ */
+export function calculateSentiment(element: { sentiment?: unknown }, fromDetails?: boolean): SentimentResult {
+  const counts = element?.sentiment;
+  if (!isSentimentStats(counts)) return { ...NEUTRAL };
+  const positive = Number(counts.positive24h);
+  const negative = Number(counts.negative24h);
+  const score = (positive / (positive + negative)) * 100;
+  const verdict = VERDICTS.find((row) => row.test(score));
+  if (!verdict || verdict.value === 'neutral') return { ...NEUTRAL };
+  return { sentiment: `${verdict.words} ${fromDetails ? '' : 'Sentiment'}`, sentimentValue: verdict.value };
+}
+
+const AGE_UNITS: [seconds: number, letter: string][] = [
+  [31536000, 'y'],
+  [2592000, 'm'],
+  [86400, 'd'],
+  [3600, 'h'],
+  [60, 'm'],
+];
+
+/**
+ * The age of a date as a whole number and a letter ("m" is both months and minutes). The tests are strict, so a
+ * whole unit still shows in the next smaller one: 60 seconds give "60s". A date that is no point in time gives
+ * the empty text.
+ */
+export function timeSince(date: Date | number | string, now: number = Date.now()): string {
+  const seconds = Math.floor((now - new Date(date).getTime()) / 1000);
+  if (Number.isNaN(seconds)) return '';
+  for (const [unit, letter] of AGE_UNITS) {
+    const interval = seconds / unit;
+    if (interval > 1) return `${Math.floor(interval)}${letter}`;
+  }
+  return `${Math.floor(seconds)}s`;
+}
+
+/**
+ * App-wide screen state and the small shared operations. The flags that templates bind to are signals behind
+ * plain properties, so a change made from a promise or a timer still re-renders the screens that show it.
+ */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  darkMode = false;
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly rmvCurrencyPipe = inject(RmvCurrencyPipe, { optional: true }) ?? new RmvCurrencyPipe();
+
+  private readonly darkModeState = signal(false);
+  private readonly tutorialActiveState = signal(false);
+  private readonly canScrollState = signal(true);
+  private readonly displayInfoState = signal<boolean | undefined>(undefined);
+
   platform?: string;
   appname?: string;
-  tutorialActive = false;
-  canScroll = true;
   tenFirstMarketCap?: StockRecord[];
   threeFirstStock?: StockRecord[];
-  displayInfo?: boolean;
 
-  async rateUs(): Promise<void> {}
+  get darkMode(): boolean {
+    return this.darkModeState();
+  }
+  set darkMode(value: boolean) {
+    this.darkModeState.set(value);
+  }
+  get tutorialActive(): boolean {
+    return this.tutorialActiveState();
+  }
+  set tutorialActive(value: boolean) {
+    this.tutorialActiveState.set(value);
+  }
+  get canScroll(): boolean {
+    return this.canScrollState();
+  }
+  set canScroll(value: boolean) {
+    this.canScrollState.set(value);
+  }
+  get displayInfo(): boolean | undefined {
+    return this.displayInfoState();
+  }
+  set displayInfo(value: boolean | undefined) {
+    this.displayInfoState.set(value);
+  }
+
+  async rateUs(): Promise<void> {
+    // The rating popup is rarely opened: keep it (and its screen module, which compiles it) out of the start-up bundle.
+    const [{ RateUsPage }] = await Promise.all([
+      import('../pages/rate-us/rate-us.page'),
+      import('../pages/rate-us/rate-us.module'),
+    ]);
+    const modal = await this.modalCtrl.create({ component: RateUsPage, cssClass: 'rate-us-popup' });
+    await modal.present();
+  }
+
+  /** Hides an element of a screen that is being left for the length of the page transition. */
   bugFixedWhenNavigate(id: string): void {
-    void id;
+    document.getElementById(id)?.classList.add('visibilityContent');
+    setTimeout(() => document.getElementById(id)?.classList.remove('visibilityContent'), 1000);
   }
-  async GoToPage(page: unknown, cssClass: string): Promise<void> {
-    void page; void cssClass;
+
+  async GoToPage(page: Type<unknown>, cssClass: string): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: page, cssClass });
+    await modal.present();
   }
-  calculateSentiment(element: { sentiment?: SentimentStats | string | unknown }, fromDetails?: boolean): SentimentResult {
-    void element; void fromDetails;
-    return { sentiment: 'Neutral Sentiment', sentimentValue: 'neutral' };
+
+  calculateSentiment(element: { sentiment?: unknown }, fromDetails?: boolean): SentimentResult {
+    return calculateSentiment(element, fromDetails);
   }
+
   timeSince(date: Date | number | string): string {
-    void date;
-    return '';
+    return timeSince(date);
   }
+
   async openPopupInfoStock(symbol: string, ev: Event): Promise<void> {
-    void symbol; void ev;
+    const popover = await this.popoverCtrl.create({
+      component: InfoStockComponent,
+      componentProps: { symbol },
+      event: ev,
+      cssClass: 'info-stock-popup',
+      animated: true,
+      backdropDismiss: true,
+      mode: 'ios',
+      translucent: false,
+    });
+    await popover.present();
   }
+
   verifyIfInfoStockExist(symbol: string): void {
-    void symbol;
+    const wanted = this.rmvCurrencyPipe.transform(symbol);
+    this.displayInfo = !!wanted && findFeaturedStock(wanted) !== undefined;
   }
+
   skipTutorial(): void {
     this.tutorialActive = false;
     this.canScroll = true;

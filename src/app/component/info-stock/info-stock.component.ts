@@ -1,9 +1,40 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 
+import { environment } from '../../../environments/environment';
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { FeaturedStock } from '../../../environments/environement.symbol.global';
+import { findFeaturedStock } from './featured-stock';
+
+/** Content of the company-info popover: the featured-stock row that the given symbol stands for. */
 @Component({
   selector: 'app-info-stock',
   templateUrl: './info-stock.component.html',
   styleUrls: ['./info-stock.component.scss'],
   standalone: false,
 })
-export class InfoStockComponent {}
+export class InfoStockComponent implements OnInit {
+  private readonly popoverCtrl = inject(PopoverController);
+
+  @Input() symbol = '';
+
+  readonly row = signal<FeaturedStock | undefined>(undefined);
+  readonly logoUrl = signal('');
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.row.set(findFeaturedStock(this.symbol));
+    this.logoUrl.set(
+      `${environmentGlobal.apiServerRoot}mallowfen/symbol-img/${(this.symbol ?? '').toLowerCase()}.png?appname=${environment.appname.toUpperCase()}`,
+    );
+  }
+
+  close(): void {
+    void this.popoverCtrl.dismiss(undefined, 'cancel');
+  }
+}
