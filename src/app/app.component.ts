@@ -1,8 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { User } from '../class/User';
+import { environment } from '../environments/environment';
+import { PlatformService } from './native/platform.service';
+import { SplashScreenService } from './native/splash-screen.service';
+import { StatusBarService } from './native/status-bar.service';
+import { AppSwitchService } from './services/app-switch.service';
+import { AuthService } from './services/authetication.service';
+import { GlobalService } from './services/global.service';
+import { NotificationService } from './services/notification.service';
+import { redact } from './services/redact';
+import { TrackEventService } from './services/track-event.service';
+import { StorageKeys } from './storage-keys';
+
+/** The stored appearance choice: only the JSON value true selects dark mode. */
+export function storedDarkMode(storage: Pick<Storage, 'getItem'> = localStorage): boolean {
+  try {
+    return JSON.parse(storage.getItem(StorageKeys.darkMode) ?? 'false') === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A user record to keep: screens read the name fields of `user`, so an empty answer becomes an empty record. */
+function userRecord(answer: unknown): User {
+  return typeof answer === 'object' && answer !== null ? (answer as User) : new User();
+}
+
+function logFailure(label: string) {
+  return (error: unknown) => console.error(label, redact(error));
+}
+
+/**
+ * The app shell. It applies the stored appearance before any screen is built, then, once the native shell is
+ * ready, decides the first screen of the run: the tab bar or the first-run screens.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(PlatformService);
+  private readonly navigation = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly appSwitch = inject(AppSwitchService);
+  private readonly notification = inject(NotificationService);
+  private readonly global = inject(GlobalService);
+  private readonly trackEvent = inject(TrackEventService);
+  private readonly splash = inject(SplashScreenService);
+  private readonly statusBar = inject(StatusBarService);
+
+  /** Settles once the first screen has been decided; start-up failures are logged, never thrown. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    const darkMode = storedDarkMode();
+    this.global.darkMode = darkMode;
+    // The theme registers its own status-bar step for the ready event here, ahead of start-up's step below.
+    this.appSwitch.initializeApp(darkMode);
+    this.started = this.initializeApp().catch(logFailure('start-up failed'));
+    this.global.appname = environment.appname;
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    // Colour and content style stay as the theme's step set them.
+    await this.statusBar.setOverlaysWebView(false).catch(logFailure('status bar overlay'));
+    await this.verifyLoginAndProceed();
+  }
+
+  async verifyLoginAndProceed(): Promise<void> {
+    this.global.platform = this.platform.isIos() ? 'ios' : 'android';
+
+    if (!this.platform.isNative()) {
+      // A desktop-browser run: the development identity stands in for the user.
+      this.auth.user = userRecord(await this.auth.getUser());
+      this.setRoot('tabs');
+      return;
+    }
+
+    await this.auth.firebaseAuthenticationInitialize();
+    if (this.auth.isSignIn) {
+      this.auth.user = userRecord(await this.auth.getUser());
+      this.setRoot('tabs');
+      this.trackEvent.appInit().catch(logFailure('attribution start failed'));
+      this.splash.hide().catch(logFailure('splash hide failed'));
+      this.notification.setUpPush(this.navigation);
+    } else {
+      this.setRoot('onboarding');
+      this.splash.hide().catch(logFailure('splash hide failed'));
+    }
+  }
+
+  private setRoot(path: string): void {
+    this.navigation.navigateRoot(path).catch(logFailure(`navigation to ${path} failed`));
+  }
+}

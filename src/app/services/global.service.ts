@@ -1,4 +1,4 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
+import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
 
 import { findFeaturedStock } from '../component/info-stock/featured-stock';
@@ -65,8 +65,9 @@ export function timeSince(date: Date | number | string, now: number = Date.now()
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  // The overlay controllers come with the controls kit's root set-up; they are looked up when an opener runs, so
+  // the many screens and tests that only read the flags need no overlay providers.
+  private readonly injector = inject(Injector);
   private readonly rmvCurrencyPipe = inject(RmvCurrencyPipe, { optional: true }) ?? new RmvCurrencyPipe();
 
   private readonly darkModeState = signal(false);
@@ -110,7 +111,7 @@ export class GlobalService {
       import('../pages/rate-us/rate-us.page'),
       import('../pages/rate-us/rate-us.module'),
     ]);
-    const modal = await this.modalCtrl.create({ component: RateUsPage, cssClass: 'rate-us-popup' });
+    const modal = await this.injector.get(ModalController).create({ component: RateUsPage, cssClass: 'rate-us-popup' });
     await modal.present();
   }
 
@@ -121,7 +122,7 @@ export class GlobalService {
   }
 
   async GoToPage(page: Type<unknown>, cssClass: string): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: page, cssClass });
+    const modal = await this.injector.get(ModalController).create({ component: page, cssClass });
     await modal.present();
   }
 
@@ -134,7 +135,7 @@ export class GlobalService {
   }
 
   async openPopupInfoStock(symbol: string, ev: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
+    const popover = await this.injector.get(PopoverController).create({
       component: InfoStockComponent,
       componentProps: { symbol },
       event: ev,

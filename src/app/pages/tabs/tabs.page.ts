@@ -1,9 +1,70 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import { IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbleOutline,
+  ellipsisHorizontalCircleOutline,
+  notificationsOutline,
+  starOutline,
+  statsChartOutline,
+} from 'ionicons/icons';
 
+import { GlobalService } from '../../services/global.service';
+import { StorageKeys } from '../../storage-keys';
+import { WindowEvents } from '../../window-events';
+
+function tutorialAlreadyShown(): boolean {
+  try {
+    return JSON.parse(localStorage.getItem(StorageKeys.alreadyShowTutorial) ?? 'null') === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The tab bar of the five main screens; it also marks the Feed tab while the first-run tutorial points at it. */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage implements AfterViewInit {
+  readonly global = inject(GlobalService);
+
+  @ViewChild(IonTabs) private tabs?: IonTabs;
+
+  /** The tab selected once the view is built. */
+  selecttedTabs = 'stock-list';
+
+  private readonly feedTutorialState = signal(false);
+  /** The tutorial has come back from a detail screen and now points at the Feed tab. */
+  get feedTutorialActive(): boolean {
+    return this.feedTutorialState();
+  }
+  set feedTutorialActive(value: boolean) {
+    this.feedTutorialState.set(value);
+  }
+
+  constructor() {
+    addIcons({
+      statsChartOutline,
+      chatbubbleOutline,
+      starOutline,
+      notificationsOutline,
+      ellipsisHorizontalCircleOutline,
+    });
+    if (!tutorialAlreadyShown()) this.global.tutorialActive = true;
+
+    const backToStockList = () => (this.feedTutorialActive = true);
+    window.addEventListener(WindowEvents.backToStockList, backToStockList);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener(WindowEvents.backToStockList, backToStockList));
+  }
+
+  ngAfterViewInit(): void {
+    void this.tabs?.select(this.selecttedTabs);
+  }
+
+  tabChanged(tab: string): void {
+    if (tab === 'feed') this.feedTutorialActive = false;
+  }
+}

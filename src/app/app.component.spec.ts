@@ -1,0 +1,175 @@
+import { NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+
+import { User } from '../class/User';
+import { AppComponent } from './app.component';
+import { createShellFakes, NativeCallLog, provideShellFakes, ShellFakes } from './native/testing';
+import { AppSwitchService } from './services/app-switch.service';
+import { AuthService } from './services/authetication.service';
+import { GlobalService } from './services/global.service';
+import { NotificationService } from './services/notification.service';
+import { TrackEventService } from './services/track-event.service';
+
+// Compiles the shell's template without loading every screen of the route table.
+@NgModule({ declarations: [AppComponent], imports: [IonApp, IonRouterOutlet] })
+export class AppComponentTestModule {}
+
+/** A promise the test settles by hand, to hold start-up at one of its waiting points. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+class FakeAuth {
+  user: User = new User();
+  isSignIn = false;
+  signedInAtStart = false;
+  answer: Promise<unknown> = Promise.resolve({ user_id: 'u1', first_name: 'Ada' });
+  constructor(private readonly log: NativeCallLog) {}
+  async firebaseAuthenticationInitialize(): Promise<void> {
+    this.log.add('auth.firebaseAuthenticationInitialize()');
+    this.isSignIn = this.signedInAtStart;
+  }
+  getUser(): Promise<unknown> {
+    this.log.add('auth.getUser()');
+    return this.answer.then((answer) => {
+      this.log.add('auth.getUser settled');
+      return answer;
+    });
+  }
+}
+
+describe('AppComponent start-up', () => {
+  let fakes: ShellFakes;
+  let auth: FakeAuth;
+  let global: GlobalService;
+
+  function start(platform: 'web' | 'android' | 'ios', configure: () => void = () => undefined): AppComponent {
+    fakes = createShellFakes(platform);
+    const log = fakes.log;
+    auth = new FakeAuth(log);
+    configure();
+    TestBed.configureTestingModule({
+      providers: [
+        provideShellFakes(fakes),
+        { provide: AuthService, useValue: auth },
+        {
+          provide: AppSwitchService,
+          useValue: { initializeApp: (dark: boolean) => log.add(`theme.initializeApp(${dark})`) },
+        },
+        { provide: TrackEventService, useValue: { appInit: async () => log.add('trackEvent.appInit()') } },
+        {
+          provide: NotificationService,
+          useValue: { setUpPush: (nav: unknown) => log.add(`notification.setUpPush(${nav === navigation})`) },
+        },
+        { provide: NavController, useValue: navigation },
+      ],
+    });
+    global = TestBed.inject(GlobalService);
+    return TestBed.runInInjectionContext(() => new AppComponent());
+  }
+
+  const navigation = {
+    roots: [] as string[],
+    async navigateRoot(path: string): Promise<boolean> {
+      this.roots.push(path);
+      fakes.log.add(`navigateRoot(${path})`);
+      return true;
+    },
+  };
+
+  beforeEach(() => (navigation.roots = []));
+
+  it.each([
+    [null, false],
+    ['false', false],
+    ['true', true],
+    ['"true"', false],
+    ['{not json', false],
+  ])('darkMode stored as %s applies dark=%s before the shell is ready', (stored, dark) => {
+    if (stored !== null) localStorage.setItem('darkMode', stored);
+    start('web', () => fakes.platform.holdReady());
+    expect(global.darkMode).toBe(dark);
+    expect(global.appname).toBe('ZORVANTIL');
+    expect(fakes.log.calls).toEqual([`theme.initializeApp(${dark})`, 'platform.ready()']);
+  });
+
+  it('off a phone fetches the user with the development identity and opens the tab bar, nothing else', async () => {
+    const app = start('web');
+    await app.started;
+    expect(global.platform).toBe('android');
+    expect(fakes.log.calls).toEqual([
+      'theme.initializeApp(false)',
+      'platform.ready()',
+      'statusBar.setOverlaysWebView(false)',
+      'auth.getUser()',
+      'auth.getUser settled',
+      'navigateRoot(tabs)',
+    ]);
+    expect(auth.user).toEqual({ user_id: 'u1', first_name: 'Ada' });
+  });
+
+  it('signed in on a phone: waits for the shell and the user fetch, then tabs, attribution, splash and push', async () => {
+    const answer = deferred<unknown>();
+    const app = start('ios', () => {
+      fakes.platform.holdReady();
+      auth.signedInAtStart = true;
+      auth.answer = answer.promise;
+    });
+    await Promise.resolve();
+    expect(fakes.log.calls).not.toContain('auth.firebaseAuthenticationInitialize()');
+
+    fakes.platform.becomeReady();
+    await vi.waitFor(() => expect(fakes.log.calls).toContain('auth.getUser()'));
+    // A slow server keeps the splash up and the root empty.
+    expect(fakes.log.calls).not.toContain('splash.hide()');
+    expect(navigation.roots).toEqual([]);
+
+    answer.resolve({ user_id: 'u9', first_name: 'Grace', increment_id: 4 });
+    await app.started;
+    expect(global.platform).toBe('ios');
+    expect(fakes.log.calls.slice(fakes.log.calls.indexOf('platform.ready()'))).toEqual([
+      'platform.ready()',
+      'statusBar.setOverlaysWebView(false)',
+      'auth.firebaseAuthenticationInitialize()',
+      'auth.getUser()',
+      'auth.getUser settled',
+      'navigateRoot(tabs)',
+      'trackEvent.appInit()',
+      'splash.hide()',
+      'notification.setUpPush(true)',
+    ]);
+    expect(auth.user).toEqual({ user_id: 'u9', first_name: 'Grace', increment_id: 4 });
+  });
+
+  it('signed out on a phone opens onboarding and hides the splash, without user fetch, attribution or push', async () => {
+    const app = start('android');
+    await app.started;
+    expect(global.platform).toBe('android');
+    expect(fakes.log.calls.slice(2)).toEqual([
+      'statusBar.setOverlaysWebView(false)',
+      'auth.firebaseAuthenticationInitialize()',
+      'navigateRoot(onboarding)',
+      'splash.hide()',
+    ]);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['null', null],
+    ['false', false],
+  ])('keeps an empty user record when the server answers %s, and still goes on', async (_case, answer) => {
+    const app = start('android', () => {
+      auth.signedInAtStart = true;
+      auth.answer = Promise.resolve(answer);
+    });
+    await app.started;
+    expect(auth.user).toBeInstanceOf(User);
+    expect(auth.user).toEqual(new User());
+    expect(navigation.roots).toEqual(['tabs']);
+    expect(fakes.log.calls).toContain('splash.hide()');
+    expect(fakes.log.calls).toContain('notification.setUpPush(true)');
+  });
+});
