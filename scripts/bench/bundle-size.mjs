@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Size of the production build's initial bundle (what the start page loads before the first screen), raw and
+// gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper and Firebase's web code stay
+// in lazy chunks. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const outDir = outIndex >= 0 ? path.resolve(args[outIndex + 1]) : path.join(os.tmpdir(), 'bundle-size-build');
+const BUDGET_BYTES = 500 * 1000;
+const KEPT_OUT = [
+  /node_modules\/echarts\//,
+  /node_modules\/zrender\//,
+  /node_modules\/swiper\//,
+  /node_modules\/(@?firebase)\//,
+];
+
+if (!args.includes('--skip-build')) {
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+const stats = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8'));
+const browserDir = fs.existsSync(path.join(outDir, 'browser')) ? path.join(outDir, 'browser') : outDir;
+const outputs = stats.outputs;
+
+// The initial set: the scripts and stylesheets that the start page names, and every chunk they import statically.
+const indexHtml = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+const named = [...indexHtml.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g)].map(
+  (m) => m[1],
+);
+const byName = new Map(Object.keys(outputs).map((file) => [path.basename(file), file]));
+const initial = new Set();
+const visit = (file) => {
+  if (!file || initial.has(file) || !outputs[file]) return;
+  initial.add(file);
+  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
+};
+for (const name of named) visit(byName.get(path.basename(name)));
+
+let raw = 0;
+let gzip = 0;
+const rows = [];
+const leaked = new Set();
+for (const file of initial) {
+  const bytes = fs.readFileSync(path.join(browserDir, path.basename(file)));
+  const compressed = zlib.gzipSync(bytes, { level: 9 }).length;
+  raw += bytes.length;
+  gzip += compressed;
+  rows.push([path.basename(file), bytes.length, compressed]);
+  for (const input of Object.keys(outputs[file].inputs ?? {})) {
+    if (KEPT_OUT.some((pattern) => pattern.test(input))) leaked.add(input.split('/').slice(0, 3).join('/'));
+  }
+}
+
+const kB = (n) => `${(n / 1000).toFixed(2)} kB`;
+if (initial.size === 0) throw new Error(`no initial files found from ${path.join(browserDir, 'index.html')}`);
+rows.sort((a, b) => b[1] - a[1]);
+for (const [name, size, compressed] of rows)
+  console.log(`${name.padEnd(32)} ${kB(size).padStart(12)} ${kB(compressed).padStart(12)}`);
+console.log(`${'initial total'.padEnd(32)} ${kB(raw).padStart(12)} ${kB(gzip).padStart(12)}`);
+console.log(`budget ${kB(BUDGET_BYTES)} raw: ${raw <= BUDGET_BYTES ? 'within' : `over by ${kB(raw - BUDGET_BYTES)}`}`);
+console.log(
+  leaked.size
+    ? `in the initial bundle but should be lazy: ${[...leaked].join(', ')}`
+    : 'chart kit, Swiper and Firebase: not in the initial bundle',
+);
+process.exitCode = leaked.size ? 1 : 0;
