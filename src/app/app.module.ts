@@ -16,6 +16,7 @@ import { environmentGlobal } from '../environments/enviroment-global';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InfoStockModule } from './component/info-stock/info-stock.module';
+import { StockContainerModule } from './component/stock-container/stock-container.module';
 import { AppVersionService } from './native/app-version.service';
 import { ClipboardService } from './native/clipboard.service';
 import { DebugBuildService } from './native/debug-build.service';
@@ -61,7 +62,7 @@ const NATIVE_LAYER = [
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, InfoStockModule, PipesModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, InfoStockModule, StockContainerModule, PipesModule, IonApp, IonRouterOutlet],
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),

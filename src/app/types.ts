@@ -106,10 +106,19 @@ export interface WatchlistEntry {
   symbol: string;
 }
 
+/** One option of the option modal; `key`/`order` belong to the stock sort set, `label` to the chart settings. */
 export interface SortOption {
+  name: string;
+  action: boolean;
+  key?: string;
+  order?: string;
+  label?: string;
   [key: string]: unknown;
 }
 
 export interface SortOptionGroup {
+  title?: string;
+  multipleCheck: boolean;
+  optionCheck: SortOption[];
   [key: string]: unknown;
 }

@@ -1,4 +1,61 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  Gesture,
+  GestureDetail,
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonInfiniteScroll,
+  LoadingController,
+  ModalController,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+  createGesture,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
+import { SortPage } from '../../modal/sort/sort.page';
+import { NotificationService } from '../../services/notification.service';
+import { PlatformService } from '../../native/platform.service';
+import { FeedService } from '../../services/feed.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService } from '../../services/http.service';
+import { QueryParamsService } from '../../services/query-params.service';
+import { StorageKeys } from '../../storage-keys';
+import { LiveQuote, SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
+import { WindowEvents } from '../../window-events';
+import { SearchPage } from '../search/search.page';
+import { restoreCards } from '../../component/stock-container/card-host';
+import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from './live-rows';
+import { presentPictureLoading } from './loading-overlay';
+
+const HOST = 'stockList';
+
+function storedTrue(key: string): boolean {
+  try {
+    return JSON.parse(localStorage.getItem(key) ?? 'null') === true;
+  } catch {
+    return false;
+  }
+}
 
 @Component({
   selector: 'app-stock-list',
@@ -6,4 +63,329 @@ import { Component } from '@angular/core';
   styleUrls: ['./stock-list.page.scss'],
   standalone: false,
 })
-export class StockListPage {}
+export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  readonly global = inject(GlobalService);
+  private readonly http = inject(HttpService);
+  private readonly feed = inject(FeedService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly params = inject(QueryParamsService);
+  private readonly notifications = inject(NotificationService);
+  private readonly platform = inject(PlatformService);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly stockArray = signal<StockRecord[]>([]);
+  symbolArray: string[] = [];
+  page = 0;
+  firstTime = true;
+  sort?: SortOption;
+  dataCustomize?: SortOptionGroup[];
+  subscription?: Subscription;
+  indexStockOpened?: number;
+  readonly allPageAlreadyDisplay = signal(false);
+  readonly tutorialPage = signal(0);
+  readonly feedTutorialBtn = signal(false);
+  readonly infiniteDisabled = signal(false);
+  readonly scrollButtonShown = signal(false);
+  readonly tutorialOverlay = computed(() => this.global.tutorialActive && this.allPageAlreadyDisplay());
+
+  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
+  @ViewChild(IonInfiniteScroll) private infinite?: IonInfiniteScroll;
+  @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
+
+  /**
+   * Bumped whenever the list starts over (entering, leaving, a new sort): an answer asked for under an older
+   * value belongs to a list that is gone and is dropped.
+   */
+  private generation = 0;
+  private firstQuoteOfVisit = true;
+  private loading?: HTMLIonLoadingElement;
+  private readonly index = new RowIndex();
+  private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
+  private gesture?: Gesture;
+  private removeScrollListener?: () => void;
+
+  constructor() {
+    addIcons({ searchOutline, chevronUpOutline, chevronForwardOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.platform.isIos() && !storedTrue(StorageKeys.firstTimeToConnect)) {
+      this.notifications
+        .checkPermission()
+        .then((enabled) => {
+          localStorage.setItem(StorageKeys.firstTimeToConnect, 'true');
+          if (!enabled) void this.nav.navigateRoot('/allow-notification');
+        })
+        .catch((err: unknown) => console.error('checkpermission signup page', err));
+    }
+    if (!storedTrue(StorageKeys.alreadyShowTutorial)) {
+      this.global.tutorialActive = true;
+      this.tutorialPage.set(1);
+      localStorage.setItem(StorageKeys.alreadyShowTutorial, 'true');
+      this.global.canScroll = false;
+    } else if (this.global.tutorialActive) {
+      // A list rebuilt while the tutorial runs (after the permission screen) picks it up at its first step
+      // rather than at an empty step 0.
+      this.tutorialPage.set(1);
+    }
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.contentEl?.nativeElement;
+    if (!el) return;
+    // Scroll events come many times a second: they are handled outside the template so that only a change of
+    // the button's state renders anything.
+    const onScroll = (ev: Event) => this.logScrolling(ev as CustomEvent<{ scrollTop: number }>);
+    el.addEventListener('ionScroll', onScroll);
+    this.removeScrollListener = () => el.removeEventListener('ionScroll', onScroll);
+    this.gesture = createGesture({
+      el,
+      gestureName: 'stock-list-pan',
+      gesturePriority: -10,
+      threshold: 10,
+      passive: true,
+      onMove: (detail) => this.getTheElementOnPress(detail, false),
+      onEnd: () => this.getTheElementOnPressUp(),
+      // A swipe of a card is taken by the card itself; it still counts as a pan of the list.
+      notCaptured: (detail) => this.panNotCaptured(detail),
+    });
+    this.gesture.enable(true);
+  }
+
+  ngOnDestroy(): void {
+    this.generation++;
+    this.gesture?.destroy();
+    this.removeScrollListener?.();
+    this.subscription?.unsubscribe();
+    this.quotes.clear();
+  }
+
+  ionViewWillEnter(): void {
+    this.generation++;
+    this.firstTime = true;
+    this.firstQuoteOfVisit = true;
+    this.resetRows();
+    this.page = 0;
+    this.infiniteDisabled.set(false);
+    void this.getSignals();
+  }
+
+  ionViewWillLeave(): void {
+    this.generation++;
+    void this.content?.scrollToTop(0);
+    this.feed.disconnectFromWS();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.quotes.clear();
+    this.resetRows();
+    this.firstTime = true;
+    this.page = 0;
+  }
+
+  @HostListener(`window:${WindowEvents.backToStockList}`)
+  onBackToStockList(): void {
+    this.cards?.first?.init();
+    if (this.global.tutorialActive) this.feedTutorialBtn.set(true);
+    this.cdr.markForCheck();
+  }
+
+  private resetRows(): void {
+    this.stockArray.set([]);
+    this.symbolArray = [];
+    this.index.clear();
+  }
+
+  pageUrl(): string {
+    const key = this.sort?.key ? this.sort.key : 'sentiment-change24h';
+    const order = this.sort?.order ? this.sort.order : 'undefined';
+    return `${environmentGlobal.stockFeedServer}stockfeed?sentiment&page=${this.page}&sort=${key}&sorttype=${order}&v2`;
+  }
+
+  /** Loads the next page under an overlay (first page of a visit only), then follows its symbols live. */
+  async getSignals(ev?: InfiniteScrollCustomEvent, pageBefore?: number): Promise<void> {
+    if (this.firstTime) {
+      void this.dismissLoading();
+      this.loading = await presentPictureLoading(this.loadingCtrl);
+    }
+    const generation = this.generation;
+    const loaded = this.callApiSentiment(ev, pageBefore);
+    if (!this.subscription) this.subscription = this.feed.event.subscribe((quote) => this.onQuote(quote));
+    if ((await loaded) && generation === this.generation) this.feed.connectPairs(this.symbolArray);
+  }
+
+  /**
+   * Sends one page request and appends its rows. Resolves true when the rows were appended; false when the
+   * request failed or the list has started over since it was sent.
+   */
+  async callApiSentiment(ev?: InfiniteScrollCustomEvent, pageBefore?: number): Promise<boolean> {
+    const generation = this.generation;
+    const asked = this.page;
+    let answer: StockFeedPage;
+    try {
+      answer = await this.http.get<StockFeedPage>(this.pageUrl());
+    } catch (err) {
+      console.error('stock page', err);
+      if (generation === this.generation && ev) {
+        // The next scroll to the end asks for the same page again.
+        if (pageBefore !== undefined && this.page === asked) this.page = pageBefore;
+        void ev.target.complete();
+      }
+      return false;
+    }
+    if (generation !== this.generation) return false;
+    this.allPageAlreadyDisplay.set(true);
+    void this.dismissLoading();
+    if (ev) void ev.target.complete();
+    const total = Number(answer?.totalpages);
+    if (Number.isFinite(total) && Math.max(asked, 1) >= total) this.infiniteDisabled.set(true);
+    const rows = Array.isArray(answer?.data) ? answer.data : [];
+    for (const record of rows) {
+      this.symbolArray.push(record.pair ?? '');
+      record.symbol = record.pair;
+      takeInRecord(record, (e) => this.global.calculateSentiment(e));
+      this.index.add(record);
+    }
+    if (rows.length > 0) this.stockArray.update((list) => [...list, ...rows]);
+    this.firstTime = false;
+    return true;
+  }
+
+  loadData(ev: InfiniteScrollCustomEvent): void {
+    const before = this.page;
+    this.page = (this.page === 0 ? 1 : this.page) + 1;
+    void this.getSignals(ev, before);
+  }
+
+  private onQuote(quote: LiveQuote): void {
+    if (this.firstQuoteOfVisit) {
+      this.firstQuoteOfVisit = false;
+      this.global.tenFirstMarketCap = this.stockArray().slice(0, 10);
+    }
+    this.quotes.push(quote);
+  }
+
+  private applyQuotes(batch: LiveQuote[]): void {
+    let matched = false;
+    for (const quote of batch) {
+      for (const row of this.index.rows(quote.symbol)) {
+        applyQuote(row, quote, (e) => this.global.calculateSentiment(e));
+        matched = true;
+      }
+    }
+    if (!matched) return;
+    this.global.threeFirstStock = this.stockArray().slice(0, 3);
+    this.cdr.markForCheck();
+  }
+
+  async openSortModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SortPage,
+      id: '151',
+      cssClass: 'sortStockList-popup',
+      componentProps: { fromPage: 'stockList', dataCustomize: this.dataCustomize },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<{ sortSelected?: SortOptionGroup[] }>();
+    const selection = data?.sortSelected;
+    if (!selection) return;
+    this.loading = await presentPictureLoading(this.loadingCtrl);
+    this.dataCustomize = selection;
+    const chosen = selection[0]?.optionCheck.find((option) => option.action === true);
+    this.generation++;
+    this.resetRows();
+    this.page = 1;
+    this.sort = chosen;
+    this.infiniteDisabled.set(false);
+    void this.callApiSentiment();
+  }
+
+  async goToSearch(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SearchPage,
+      id: '151',
+      componentProps: { fromPage: 'stockList' },
+    });
+    await modal.present();
+  }
+
+  logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
+    restoreCards(HOST, { handles: true });
+    const viewport = this.contentEl?.nativeElement.clientHeight ?? window.innerHeight;
+    const shown = ev.detail.scrollTop + viewport > 1.5 * viewport;
+    if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
+  }
+
+  getTheElementOnClick(ev: Event): void {
+    if (this.touchedAnotherCard(ev.target)) restoreCards(HOST, { faces: true, strips: true, handles: true });
+  }
+
+  getTheElementOnPress(detail: GestureDetail | undefined, fromTutorial: boolean): void {
+    if (fromTutorial) {
+      restoreCards(HOST, { faces: true, strips: true, handles: true }, 0);
+      return;
+    }
+    if (this.touchedAnotherCard(detail?.event?.target ?? null)) restoreCards(HOST, { faces: true, strips: true });
+  }
+
+  getTheElementOnPressUp(): void {
+    restoreCards(HOST, { handles: true });
+  }
+
+  private panNotCaptured(detail: GestureDetail): void {
+    this.getTheElementOnPress(detail, false);
+    window.addEventListener('pointerup', () => this.getTheElementOnPressUp(), { once: true });
+  }
+
+  private touchedAnotherCard(target: EventTarget | null): boolean {
+    if (!(target instanceof Element)) return false;
+    let differs = false;
+    target.classList.forEach((name) => {
+      if (!name.includes('detectClick')) return;
+      const touched = name.split('-')[1];
+      if (this.indexStockOpened === undefined || Number(touched) !== this.indexStockOpened) differs = true;
+    });
+    return differs;
+  }
+
+  changeCurrentIndex(index: number): void {
+    this.indexStockOpened = index;
+  }
+
+  scrollToTop(ev: Event): void {
+    ev.stopPropagation();
+    void this.content?.scrollToTop(600);
+  }
+
+  nextTutorial(): void {
+    const step = this.tutorialPage() + 1;
+    const first = this.stockArray()[0];
+    // The steps from here on work on the first card; with an empty list the tutorial waits at this step.
+    if (step >= 3 && step <= 5 && !this.feedTutorialBtn() && !first) return;
+    this.tutorialPage.set(step);
+    const firstCard = this.cards?.first;
+    // The card still holds the previous step when asked: it opens its options at 3 and closes them at 4.
+    if (step === 3) void firstCard?.swipeSignal(1, undefined, true);
+    if (step === 4) {
+      this.getTheElementOnPress(undefined, true);
+      void firstCard?.swipeSignal(1, undefined, true);
+    }
+    if (step === 5 && !this.feedTutorialBtn()) {
+      void this.params.navigateForward('stock-details', { tutorial: true, symbol: first?.symbol });
+    } else if (this.feedTutorialBtn()) {
+      void this.params.navigateForward('tabs/feed', { tutorial: true });
+    }
+  }
+
+  skipTutorial(): void {
+    this.global.skipTutorial();
+  }
+
+  private async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    if (loading) await loading.dismiss().catch(() => undefined);
+  }
+}

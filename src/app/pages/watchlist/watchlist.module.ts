@@ -1,12 +1,36 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { StockContainerModule } from '../../component/stock-container/stock-container.module';
 import { WatchlistPageRoutingModule } from './watchlist-routing.module';
 import { WatchlistPage } from './watchlist.page';
 
 @NgModule({
-  imports: [CommonModule, WatchlistPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    CommonModule,
+    WatchlistPageRoutingModule,
+    StockContainerModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonIcon,
+    IonButton,
+    IonFab,
+    IonFabButton,
+  ],
   declarations: [WatchlistPage],
 })
 export class WatchlistPageModule {}

@@ -1,0 +1,129 @@
+import { Component, EventEmitter, Input, OnInit, Output, ViewChild, inject } from '@angular/core';
+import { IonItemSliding, ItemSlidingCustomEvent, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
+
+import { GlobalService } from '../../services/global.service';
+import { QueryParamsService } from '../../services/query-params.service';
+import { WatchlistService } from '../../services/watchlist.service';
+import { StockRecord } from '../../types';
+import { stockLogoUrl } from './stock-logo';
+
+/** The collapse classes that the card puts on its own face, strip and handle bar while it is dragged. */
+export const CardClasses = {
+  collapsed: 'widthZero',
+  stripHidden: 'displayNone',
+  handleHidden: 'undisplayImg',
+} as const;
+
+@Component({
+  selector: 'app-stock-container',
+  templateUrl: './stock-container.component.html',
+  styleUrls: ['./stock-container.component.scss'],
+  standalone: false,
+})
+export class StockContainerComponent implements OnInit {
+  /** The host's own row record: the card writes `isinWatchlist` into it. */
+  @Input({ required: true }) stock!: StockRecord;
+  @Input({ required: true }) index!: number;
+  @Input({ required: true }) fromPage!: string;
+  @Input() tutorialPage?: number;
+
+  @Output() readonly indexStockOpened = new EventEmitter<number>();
+  @Output() readonly removeWatchlist = new EventEmitter<StockRecord>();
+
+  @ViewChild(IonItemSliding) private sliding?: IonItemSliding;
+
+  readonly global = inject(GlobalService);
+  private readonly watchlist = inject(WatchlistService);
+  private readonly toasts = inject(ToastController);
+  private readonly params = inject(QueryParamsService);
+
+  constructor() {
+    addIcons({ chatbubbleOutline, star, starOutline, notificationsOutline });
+  }
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  /** Reads whether the stock is followed; hosts call it again when the detail screen may have changed that. */
+  init(): void {
+    this.stock.isinWatchlist = this.watchlist.checkIfIsInWatchlist(this.stock.symbol ?? '');
+  }
+
+  get dc(): string {
+    return `detectClick-${this.index}`;
+  }
+
+  get logo(): string {
+    return stockLogoUrl(this.stock.symbol, this.global.appname);
+  }
+
+  changeClass(): string {
+    const change = Number(this.stock.change);
+    if (change < 0) return 'sentimentNegative';
+    if (change === 0) return 'sentimentNeutral';
+    return 'sentimentPositive';
+  }
+
+  changeSign(): string {
+    return Number(this.stock.change) > 0 ? '+' : '';
+  }
+
+  verdictClass(): string {
+    if (this.stock.sentimentValue === 'positive') return 'sentimentPositive';
+    if (this.stock.sentimentValue === 'negative') return 'sentimentNegative';
+    return 'sentimentNeutral';
+  }
+
+  goToSignalDetail(symbol: string | undefined, viewTopMention: boolean): void {
+    void this.params.navigateForward('stock-details', { symbol, viewMention: viewTopMention });
+  }
+
+  add_rmToWatchlist(): void {
+    const symbol = this.stock.symbol ?? '';
+    if (!this.stock.isinWatchlist) {
+      this.watchlist.addToStorage(symbol);
+      void this.presentToast('added');
+    } else {
+      void this.watchlist.rmToStorage(symbol);
+      if (this.fromPage === 'watchlist') this.removeWatchlist.emit(this.stock);
+      void this.presentToast('removed');
+    }
+    this.stock.isinWatchlist = !this.stock.isinWatchlist;
+  }
+
+  async presentToast(action: 'added' | 'removed'): Promise<void> {
+    const toast = await this.toasts.create({
+      message: `${this.stock.symbol} has been ${action} to your watchlist`,
+      duration: 500,
+      position: 'bottom',
+      cssClass: 'my-toast',
+    });
+    await toast.present();
+  }
+
+  createAlert(): void {
+    void this.params.navigateForward('create-alert', { symbol: { symbol: this.stock.symbol, name: this.stock.name } });
+  }
+
+  /** The drag handler, and the tutorial's request to open (step 2) or close (step 3) the options. */
+  async swipeSignal(index: number, ev: ItemSlidingCustomEvent | undefined, fromTutorial: boolean): Promise<void> {
+    if (!ev && fromTutorial) {
+      if (this.tutorialPage === 2) void this.sliding?.open('end');
+      else if (this.tutorialPage === 3) void this.sliding?.close();
+      this.indexStockOpened.emit(index);
+      return;
+    }
+    this.indexStockOpened.emit(index);
+    const ratio = await (ev?.target ?? this.sliding)?.getSlidingRatio();
+    if (ratio === undefined) return;
+    const face = document.getElementById(`itemIon-${this.fromPage}-${this.index}`);
+    const strip = document.getElementById(`notifSlide-${this.fromPage}-${this.index}`);
+    const handle = document.getElementById(`imgBell-${this.fromPage}-${this.index}`);
+    face?.classList.toggle(CardClasses.collapsed, ratio >= 1);
+    strip?.classList.toggle(CardClasses.stripHidden, ratio >= 1);
+    handle?.classList.toggle(CardClasses.handleHidden, ratio > 0.1);
+  }
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+
+import { rowLogo, rowTicker, searchUrl } from './search-row';
+
+describe('search rows', () => {
+  it.each([
+    [{ symbol: 'AAPL', name: 'Apple', pair: 'AAPL' }, 'AAPL', '/AAPL.png?appname=ZORVANTIL'],
+    [{ symbol: '', name: 'Tesla', pair: 'TSLA' }, 'TSLA', '/tsla.png?appname=ZORVANTIL'],
+    [{ symbol: 'msft', name: 'Microsoft' }, 'msft', '/msft.png?appname=ZORVANTIL'],
+    [{ symbol: '', name: 'Nothing' }, '', '/.png?appname=ZORVANTIL'],
+  ])('%o', (row, ticker, logoEnd) => {
+    expect(rowTicker(row)).toBe(ticker);
+    expect(rowLogo(row, 'zorvantil').endsWith(`mallowfen/symbol-img${logoEnd}`)).toBe(true);
+  });
+
+  it.each([
+    ['apple', 'key=apple'],
+    ['A&B=C D', 'key=A%26B%3DC%20D'],
+    ['', 'key='],
+    ['é#?', 'key=%C3%A9%23%3F'],
+  ])('typed %j goes out as %s', (text, query) => {
+    expect(searchUrl('http://s/', text)).toBe(`http://s/common/search?type=stock&${query}`);
+  });
+});
