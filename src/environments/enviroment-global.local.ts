@@ -1,4 +1,4 @@
-import { AppEnvironment } from './app-environment';
+import { AppEnvironment, EnvironmentGlobal } from './app-environment';
 
 // Local build: every server on this machine, and the development identity that the local API server trusts.
 const ZORVANTIL: AppEnvironment = {
@@ -22,4 +22,4 @@ export const environmentGlobal = {
   historicalPriceApiKey: 'dd9883ada4edc7d77f819273c499ac47',
   emailCheckServer: 'http://127.0.0.1:3002/',
   ZORVANTIL,
-};
+} satisfies EnvironmentGlobal;

@@ -1,4 +1,4 @@
-import { AppEnvironment } from './app-environment';
+import { AppEnvironment, EnvironmentGlobal } from './app-environment';
 
 // Production server settings. The development identity stays empty here: only the local build carries one.
 const ZORVANTIL: AppEnvironment = {
@@ -22,4 +22,4 @@ export const environmentGlobal = {
   historicalPriceApiKey: 'dd9883ada4edc7d77f819273c499ac47',
   emailCheckServer: 'https://mailcheck.zorvantil.app/',
   ZORVANTIL,
-};
+} satisfies EnvironmentGlobal;
