@@ -35,6 +35,15 @@ test('opens on the tab bar, Stocks selected, with the five tabs in order', async
     'ellipsis-horizontal-circle-outline',
   ]);
 
+  const stocks = tabBar(page).locator('ion-tab-button[tab="stock-list"]');
+  const feed = tabBar(page).locator('ion-tab-button[tab="feed"]');
+  await expect(stocks.locator('ion-icon')).toHaveCSS('color', 'rgb(0, 121, 138)');
+  await expect(stocks.locator('ion-label')).toHaveCSS('color', 'rgb(0, 121, 138)');
+  await expect(feed.locator('ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(feed.locator('ion-label')).toHaveCSS('color', 'rgb(196, 196, 196)');
+  await expect(feed.locator('ion-label')).toHaveCSS('font-size', '10px');
+  await expect(tabBar(page)).toHaveCSS('height', '60px');
+
   await tabBar(page).getByText('Watchlist').click();
   await expect(page).toHaveURL(/\/tabs\/watchlist$/);
   await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('Watchlist');
