@@ -20,9 +20,21 @@ export interface LiveFeedOptions {
   intervalMs: number;
   /** Most symbols one connection may follow; further ones in a "room" are ignored. */
   roomCap: number;
+  /**
+   * The followed symbols are split into this many groups, quoted one after the other across the interval: each
+   * symbol still gets one quote an interval, and the burst of writes (the delay of the last quote) is shorter.
+   */
+  slices?: number;
 }
 
 const ROOM_PREFIX = 'q:';
+
+/** The parts of an Engine.IO connection that the tick's write gathering touches. */
+interface HeldConnection {
+  readyState: string;
+  flush(): void;
+  transport?: { name: string; writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
+}
 const MAX_SYMBOL_LENGTH = 24;
 
 /**
@@ -53,13 +65,17 @@ export function parseRoom(arg: unknown, market: MarketDataSource, cap: number): 
  */
 export class LiveFeed {
   readonly io: Server;
-  private readonly followed = new Map<string, StockInfo>();
+  private readonly followed = new Map<string, { stock: StockInfo; slice: number }>();
   private timer: NodeJS.Timeout | undefined;
+  private nextSlice = 0;
+  private tickCount = 0;
+  private readonly slices: number;
 
   constructor(
     httpServer: HttpServer,
     private readonly options: LiveFeedOptions,
   ) {
+    this.slices = Math.max(1, Math.min(options.slices ?? 1, Math.floor(options.intervalMs / 10)));
     const origins = new Set(options.origins);
     this.io = new Server(httpServer, {
       allowEIO3: true,
@@ -74,7 +90,7 @@ export class LiveFeed {
     adapter.on('create-room', (room: string) => {
       if (!room.startsWith(ROOM_PREFIX)) return;
       const stock = options.market.find(room.slice(ROOM_PREFIX.length));
-      if (stock) this.followed.set(room, stock);
+      if (stock) this.followed.set(room, { stock, slice: this.nextSlice++ % this.slices });
     });
     adapter.on('delete-room', (room: string) => {
       this.followed.delete(room);
@@ -109,16 +125,56 @@ export class LiveFeed {
     return this.followed.size;
   }
 
-  tick(): void {
+  /** Quotes one group of the followed symbols; all of them when `slice` is absent. */
+  tick(slice?: number): void {
     const time = this.options.market.now();
-    for (const [room, stock] of this.followed) {
-      this.io.to(room).emit('message', this.quote(stock, room.slice(ROOM_PREFIX.length), time));
+    const held = this.holdWrites();
+    try {
+      for (const [room, entry] of this.followed) {
+        if (slice !== undefined && entry.slice !== slice) continue;
+        this.io.to(room).emit('message', this.quote(entry.stock, room.slice(ROOM_PREFIX.length), time));
+      }
+    } finally {
+      this.releaseWrites(held);
+    }
+  }
+
+  /**
+   * A connection following 20 symbols gets 20 packets a tick. Left alone, Engine.IO writes the first at once and
+   * the rest after its write callback, three system calls or more per connection; on loopback and on busy servers
+   * these calls are most of the cost of the fan-out. Holding each idle WebSocket transport for the length of the
+   * tick lets the packets gather in the connection's buffer, and one corked flush then writes them in one call.
+   * Only idle transports are held, so a write already under way keeps its own course; any other transport
+   * (long polling) is left alone.
+   */
+  private holdWrites(): HeldConnection[] {
+    const held: HeldConnection[] = [];
+    for (const socket of this.io.sockets.sockets.values()) {
+      const conn = socket.conn as unknown as HeldConnection;
+      const transport = conn.transport;
+      if (transport?.name === 'websocket' && transport.writable === true && typeof conn.flush === 'function') {
+        transport.writable = false;
+        held.push(conn);
+      }
+    }
+    return held;
+  }
+
+  private releaseWrites(held: HeldConnection[]): void {
+    for (const conn of held) {
+      const transport = conn.transport;
+      if (!transport || conn.readyState === 'closed') continue;
+      transport.writable = true;
+      const net = transport.socket?._socket;
+      net?.cork();
+      conn.flush();
+      net?.uncork();
     }
   }
 
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => this.tick(), this.options.intervalMs);
+    this.timer = setInterval(() => this.tick(this.tickCount++ % this.slices), this.options.intervalMs / this.slices);
   }
 
   async close(): Promise<void> {

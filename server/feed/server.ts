@@ -15,6 +15,7 @@ export interface FeedServerOptions {
   market?: MarketDataSource;
   seed?: number;
   quoteIntervalMs?: number;
+  quoteSlices?: number;
   roomCap?: number;
   log?: LogOptions | false;
 }
@@ -25,6 +26,7 @@ export interface FeedServer extends RunningServer {
 
 export const DEFAULT_ROOM_CAP = 250;
 export const DEFAULT_QUOTE_INTERVAL_MS = 1000;
+export const DEFAULT_QUOTE_SLICES = 1;
 const MAX_SYMBOLS_PER_REQUEST = 500;
 const SEARCH_LIMIT = 20;
 
@@ -36,6 +38,7 @@ export function feedOptionsFromEnv(env: Env): FeedServerOptions {
     seed: readMarketSeed(env),
     quoteIntervalMs: readInt(env, 'QUOTE_INTERVAL_MS', DEFAULT_QUOTE_INTERVAL_MS, 10, 60_000),
     roomCap: readInt(env, 'ROOM_CAP', DEFAULT_ROOM_CAP, 1, 10_000),
+    quoteSlices: readInt(env, 'QUOTE_SLICES', DEFAULT_QUOTE_SLICES, 1, 100),
   };
 }
 
@@ -101,6 +104,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     origins,
     intervalMs: options.quoteIntervalMs ?? DEFAULT_QUOTE_INTERVAL_MS,
     roomCap: options.roomCap ?? DEFAULT_ROOM_CAP,
+    slices: options.quoteSlices ?? DEFAULT_QUOTE_SLICES,
   });
   const url = await listen(app, options.host ?? '127.0.0.1', options.port ?? 3001);
   live.start();
