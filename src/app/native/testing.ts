@@ -211,4 +211,206 @@ export function provideShellFakes(fakes: ShellFakes): Provider[] {
 // --- end shell fakes ---
 
 // --- core services fakes ---
+import { AnalyticsService } from './analytics.service';
+import { AttributionService, AttributionStart } from './attribution.service';
+import { FacebookEventsService } from './facebook-events.service';
+import { AuthUser, FirebaseAuthenticationService } from './firebase-authentication.service';
+import { PushMessage, PushMessagingService } from './push-messaging.service';
+import { ProviderSignIn, SocialSignInService } from './social-sign-in.service';
+
+/** Firebase Authentication: tests drive the authentication state with `emit` and set each answer. */
+export class FakeFirebaseAuthenticationService implements Public<FirebaseAuthenticationService> {
+  token = 'id-token-1';
+  tokenFailure?: Error;
+  tokenCalls: boolean[] = [];
+  signInResult: AuthUser | null = { uid: 'firebase-uid-1', email: 'ann@example.com', displayName: null };
+  signInFailure?: Error;
+  profileFailure?: Error;
+  readonly profiles: string[] = [];
+  readonly resetMails: string[] = [];
+  signOuts = 0;
+  private listener?: (user: AuthUser | null) => void;
+
+  constructor(private readonly log = new NativeCallLog()) {}
+
+  async onAuthStateChange(listener: (user: AuthUser | null) => void): Promise<void> {
+    this.listener = listener;
+  }
+  /** Sends one authentication-state answer to the listener. */
+  emit(user: AuthUser | null): void {
+    if (!this.listener) throw new Error('nobody follows the authentication state');
+    this.listener(user);
+  }
+  async getIdToken(forceRefresh: boolean): Promise<string> {
+    this.tokenCalls.push(forceRefresh);
+    if (this.tokenFailure) throw this.tokenFailure;
+    return this.token;
+  }
+  async signInWithEmailAndPassword(email: string): Promise<AuthUser | null> {
+    this.log.add(`firebase.signIn(${email})`);
+    if (this.signInFailure) throw this.signInFailure;
+    return this.signInResult;
+  }
+  async createUserWithEmailAndPassword(email: string): Promise<AuthUser | null> {
+    this.log.add(`firebase.createUser(${email})`);
+    if (this.signInFailure) throw this.signInFailure;
+    return this.signInResult;
+  }
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    this.resetMails.push(email);
+  }
+  async updateProfile(displayName: string): Promise<void> {
+    this.profiles.push(displayName);
+    if (this.profileFailure) throw this.profileFailure;
+  }
+  async signOut(): Promise<void> {
+    this.signOuts++;
+  }
+}
+
+/** Provider sign-ins: a result or a failure per provider. */
+export class FakeSocialSignInService implements Public<SocialSignInService> {
+  results: Record<'google' | 'facebook' | 'apple', ProviderSignIn | Error> = {
+    google: {
+      user: { uid: 'g-uid', email: null, displayName: 'Gina Google' },
+      email: 'gina@gmail.test',
+      displayName: 'Gina Google',
+    },
+    facebook: {
+      user: { uid: 'f-uid', email: 'fred@fb.test', displayName: 'Fred Face' },
+      email: 'fred@fb.test',
+      displayName: 'Fred Face',
+    },
+    apple: {
+      user: { uid: 'a-uid', email: null, displayName: 'Abe Apple' },
+      email: 'abe@privaterelay.test',
+      displayName: ' Abe Apple ',
+    },
+  };
+  readonly calls: string[] = [];
+
+  async google(): Promise<ProviderSignIn> {
+    return this.answer('google');
+  }
+  async facebook(): Promise<ProviderSignIn> {
+    return this.answer('facebook');
+  }
+  async apple(): Promise<ProviderSignIn> {
+    return this.answer('apple');
+  }
+  private answer(provider: 'google' | 'facebook' | 'apple'): ProviderSignIn {
+    this.calls.push(provider);
+    const result = this.results[provider];
+    if (result instanceof Error) throw result;
+    return result;
+  }
+}
+
+/** Push messaging: tests deliver messages through the registered handlers. */
+export class FakePushMessagingService implements Public<PushMessagingService> {
+  token = 'push-token-1';
+  tokenFailure?: Error;
+  permission: boolean | Error = true;
+  readonly topics: string[] = [];
+  private received?: (message: PushMessage) => void;
+  private opened?: (message: PushMessage) => void;
+
+  constructor(private readonly log = new NativeCallLog()) {}
+
+  async getToken(): Promise<string> {
+    this.log.add('push.getToken()');
+    if (this.tokenFailure) throw this.tokenFailure;
+    return this.token;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.log.add('push.requestPermission()');
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  async onMessageReceived(handler: (message: PushMessage) => void): Promise<void> {
+    this.received = handler;
+  }
+  async onMessageOpened(handler: (message: PushMessage) => void): Promise<void> {
+    this.opened = handler;
+  }
+  /** A message that arrives while the app is open. */
+  deliverForeground(message: PushMessage): void {
+    if (!this.received) throw new Error('no foreground handler');
+    this.received(message);
+  }
+  /** A notification tapped in the background (or the one that launched the app). */
+  deliverOpened(message: PushMessage): void {
+    if (!this.opened) throw new Error('no background handler');
+    this.opened(message);
+  }
+  hasHandlers(): boolean {
+    return this.received !== undefined && this.opened !== undefined;
+  }
+}
+
+export class FakeAnalyticsService implements Public<AnalyticsService> {
+  constructor(private readonly log = new NativeCallLog()) {}
+  async logEvent(name: string): Promise<void> {
+    this.log.add(`analytics.logEvent(${name})`);
+  }
+}
+
+export class FakeFacebookEventsService implements Public<FacebookEventsService> {
+  constructor(private readonly log = new NativeCallLog()) {}
+  async logCompletedRegistration(): Promise<void> {
+    this.log.add('facebook.logCompletedRegistration()');
+  }
+  async setAdvertiserTracking(enabled: boolean): Promise<void> {
+    this.log.add(`facebook.setAdvertiserTracking(${enabled})`);
+  }
+}
+
+export class FakeAttributionService implements Public<AttributionService> {
+  trackingAuthorized = true;
+  startFailure?: Error;
+  constructor(private readonly log = new NativeCallLog()) {}
+  async start(options: AttributionStart): Promise<void> {
+    this.log.add(`attribution.start(${options.appToken},${options.environment},verbose=${options.verbose})`);
+    if (this.startFailure) throw this.startFailure;
+  }
+  async trackEvent(eventToken: string): Promise<void> {
+    this.log.add(`attribution.trackEvent(${eventToken})`);
+  }
+  async setPushToken(token: string): Promise<void> {
+    this.log.add(`attribution.setPushToken(${token})`);
+  }
+  async requestTrackingAuthorization(): Promise<boolean> {
+    this.log.add('attribution.requestTrackingAuthorization()');
+    return this.trackingAuthorized;
+  }
+}
+
+/** One set of core-service fakes writing to the given call log (share the shell fakes' log to see the order). */
+export function createCoreFakes(log = new NativeCallLog()) {
+  return {
+    log,
+    firebaseAuth: new FakeFirebaseAuthenticationService(log),
+    socialSignIn: new FakeSocialSignInService(),
+    push: new FakePushMessagingService(log),
+    analytics: new FakeAnalyticsService(log),
+    facebook: new FakeFacebookEventsService(log),
+    attribution: new FakeAttributionService(log),
+  };
+}
+
+export type CoreFakes = ReturnType<typeof createCoreFakes>;
+
+export function provideCoreFakes(fakes: CoreFakes): Provider[] {
+  return [
+    { provide: FirebaseAuthenticationService, useValue: fakes.firebaseAuth },
+    { provide: SocialSignInService, useValue: fakes.socialSignIn },
+    { provide: PushMessagingService, useValue: fakes.push },
+    { provide: AnalyticsService, useValue: fakes.analytics },
+    { provide: FacebookEventsService, useValue: fakes.facebook },
+    { provide: AttributionService, useValue: fakes.attribution },
+  ];
+}
 // --- end core services fakes ---

@@ -58,7 +58,7 @@ export class LiveQuoteSocket {
   close(): void {
     const socket = this.current;
     if (!socket) return;
-    socket.off();
+    socket.removeAllListeners();
     socket.close();
   }
 }
