@@ -183,8 +183,8 @@ describe('price rule', () => {
   });
 
   it('leaves records without a numeric price as they are', () => {
-    expect(applyPriceRule({ symbol: 'X' })).toEqual({ symbol: 'X' });
-    expect(applyPriceRule({ price: '10000.129' })).toEqual({ price: '10000.129' });
+    const records: { symbol: string; price?: unknown }[] = [{ symbol: 'X' }, { symbol: 'Y', price: '10000.129' }];
+    expect(records.map((r) => applyPriceRule({ ...r }))).toEqual(records);
   });
 });
 
