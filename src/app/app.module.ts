@@ -17,16 +17,22 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InfoStockModule } from './component/info-stock/info-stock.module';
 import { StockContainerModule } from './component/stock-container/stock-container.module';
+import { AnalyticsService } from './native/analytics.service';
 import { AppVersionService } from './native/app-version.service';
+import { AttributionService } from './native/attribution.service';
 import { ClipboardService } from './native/clipboard.service';
 import { DebugBuildService } from './native/debug-build.service';
 import { DeviceService } from './native/device.service';
+import { FacebookEventsService } from './native/facebook-events.service';
+import { FirebaseAuthenticationService } from './native/firebase-authentication.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
 import { NativeHttpService } from './native/native-http.service';
 import { NotificationDiagnosticsService } from './native/notification-diagnostics.service';
 import { PlatformService } from './native/platform.service';
+import { PushMessagingService } from './native/push-messaging.service';
 import { ScreenOrientationService } from './native/screen-orientation.service';
 import { ShareService } from './native/share.service';
+import { SocialSignInService } from './native/social-sign-in.service';
 import { SplashScreenService } from './native/splash-screen.service';
 import { StatusBarService } from './native/status-bar.service';
 import { PipesModule } from './pipes/pipes.share.module';
@@ -48,8 +54,14 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
 const NATIVE_LAYER = [
   PlatformService,
   StatusBarService,
+  FirebaseAuthenticationService,
+  SocialSignInService,
+  FacebookEventsService,
   SplashScreenService,
   DeviceService,
+  AttributionService,
+  AnalyticsService,
+  PushMessagingService,
   AppVersionService,
   NativeHttpService,
   InAppBrowserService,
@@ -62,7 +74,15 @@ const NATIVE_LAYER = [
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, InfoStockModule, StockContainerModule, PipesModule, IonApp, IonRouterOutlet],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    InfoStockModule,
+    StockContainerModule,
+    PipesModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),
