@@ -20,10 +20,16 @@ export function startProcess(script: string, env: Record<string, string>, args: 
   });
   return new Promise((resolve, reject) => {
     let out = '';
+    let found = false;
     child.stdout?.on('data', (chunk: Buffer) => {
+      // Once listening, further output (request logs of a logged run) is read and dropped.
+      if (found) return;
       out += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1] });
+      if (match) {
+        found = true;
+        resolve({ child, url: match[1] });
+      }
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${out}`)));
   });

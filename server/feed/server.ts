@@ -49,11 +49,37 @@ interface StockFeedQuery {
   symbols?: string;
 }
 
+/**
+ * Figures change once a second, and the stock list of every visitor asks for the same few pages: each page is
+ * built and serialised once a second at most.
+ */
+class PageCache {
+  private readonly entries = new Map<string, { second: number; body: string }>();
+
+  constructor(
+    private readonly catalog: StockCatalog,
+    private readonly market: MarketDataSource,
+  ) {}
+
+  get(page: number, sort: SortKey, order: SortOrder): string {
+    const number = Math.max(1, page);
+    if (number > this.catalog.totalPages()) return JSON.stringify(this.catalog.page(number, sort, order));
+    const key = `${number}:${sort}:${order}`;
+    const second = Math.floor(this.market.now() / 1000);
+    const cached = this.entries.get(key);
+    if (cached && cached.second === second) return cached.body;
+    const body = JSON.stringify(this.catalog.page(number, sort, order));
+    this.entries.set(key, { second, body });
+    return body;
+  }
+}
+
 export async function startFeedServer(options: FeedServerOptions = {}): Promise<FeedServer> {
   const market = options.market ?? new MarketSimulator({ seed: options.seed ?? 20240601 });
   if (market instanceof MarketSimulator) market.warmUp();
   const origins = options.origins ?? readAppOrigins({});
   const catalog = new StockCatalog(market);
+  const pages = new PageCache(catalog, market);
   const app = await createHttpApp({ name: 'stock-feed', origins, bodyLimit: 1024, log: options.log });
 
   app.get('/', async () => ({ service: 'stock-feed', status: 'ok' }));
@@ -73,13 +99,13 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       if (q.symbols !== undefined) {
         const symbols = q.symbols.split(',').slice(0, MAX_SYMBOLS_PER_REQUEST);
         return catalog.bySymbols(symbols);
       }
-      return catalog.page(q.page, q.sort, q.sorttype);
+      return reply.type('application/json; charset=utf-8').send(pages.get(q.page, q.sort, q.sorttype));
     },
   );
 
