@@ -277,6 +277,28 @@ describe('live quotes', () => {
   });
 });
 
+describe('live quotes spread over the interval', () => {
+  it('still quotes every followed symbol each interval', async () => {
+    const sliced = await startFeedServer({ port: 0, market, quoteIntervalMs: 80, quoteSlices: 4, log: false });
+    const socket = connectClient(sliced.url);
+    try {
+      await once(socket, 'connect');
+      const symbols = ['AAPL', 'TSLA', 'F', 'NIO', 'GME', 'AMC', 'KO', 'T'];
+      socket.emit('room', symbols);
+      // The answer to "room" quotes every symbol at once; then each symbol comes again within every interval.
+      await collectMessages<LiveQuote>(socket, symbols.length);
+      const later = await collectMessages<LiveQuote>(socket, symbols.length * 3);
+      const counts = new Map<string, number>();
+      for (const m of later) counts.set(m.symbol, (counts.get(m.symbol) ?? 0) + 1);
+      expect([...counts.keys()].sort()).toEqual([...symbols].sort());
+      for (const n of counts.values()) expect(n).toBeGreaterThanOrEqual(2);
+    } finally {
+      socket.close();
+      await sliced.close();
+    }
+  });
+});
+
 describe('room parsing', () => {
   it.each<[string, unknown, number, string[]]>([
     ['a list', ['AAPL', 'TSLA'], 10, ['AAPL', 'TSLA']],
