@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { findFeaturedStock } from '../component/info-stock/featured-stock';
 import { InfoStockComponent } from '../component/info-stock/info-stock.module';

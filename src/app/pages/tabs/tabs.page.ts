@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
-import { IonTabs } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
