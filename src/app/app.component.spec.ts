@@ -26,10 +26,12 @@ class FakeAuth {
   user: User = new User();
   isSignIn = false;
   signedInAtStart = false;
+  firstAnswer: Promise<void> = Promise.resolve();
   answer: Promise<unknown> = Promise.resolve({ user_id: 'u1', first_name: 'Ada' });
   constructor(private readonly log: NativeCallLog) {}
   async firebaseAuthenticationInitialize(): Promise<void> {
     this.log.add('auth.firebaseAuthenticationInitialize()');
+    await this.firstAnswer;
     this.isSignIn = this.signedInAtStart;
   }
   getUser(): Promise<unknown> {
@@ -154,6 +156,21 @@ describe('AppComponent start-up', () => {
       'navigateRoot(onboarding)',
       'splash.hide()',
     ]);
+  });
+
+  it('on a phone decides nothing until the first authentication-state answer', async () => {
+    const firstAnswer = deferred<void>();
+    const app = start('android', () => {
+      auth.signedInAtStart = true;
+      auth.firstAnswer = firstAnswer.promise;
+    });
+    await vi.waitFor(() => expect(fakes.log.calls).toContain('auth.firebaseAuthenticationInitialize()'));
+    expect(fakes.log.calls).not.toContain('auth.getUser()');
+    expect(fakes.log.calls).not.toContain('splash.hide()');
+    expect(navigation.roots).toEqual([]);
+    firstAnswer.resolve();
+    await app.started;
+    expect(navigation.roots).toEqual(['tabs']);
   });
 
   it.each([
