@@ -117,8 +117,7 @@ export class SearchPage implements OnInit, OnDestroy {
   private async search(): Promise<void> {
     this.timer = undefined;
     const seq = ++this.searchSeq;
-    const input = await this.searchbar?.getInputElement();
-    const text = input ? input.value : this.search_txt;
+    const text = this.search_txt;
     let answer: unknown;
     try {
       answer = await this.http.get(searchUrl(environmentGlobal.searchServer, text));
