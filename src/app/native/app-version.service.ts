@@ -12,4 +12,10 @@ export class AppVersionService {
     if (!this.platform.isNative()) return '';
     return (await App.getInfo()).version;
   }
+
+  /** The build number (Android versionCode, iOS CFBundleVersion); empty off a phone. */
+  async getVersionCode(): Promise<string> {
+    if (!this.platform.isNative()) return '';
+    return (await App.getInfo()).build;
+  }
 }

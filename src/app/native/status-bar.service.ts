@@ -21,8 +21,9 @@ export class StatusBarService {
 
   async setContentStyle(style: StatusBarContentStyle): Promise<void> {
     if (!this.platform.isNative()) return;
-    // Capacitor names styles by the background they suit: `Dark` gives light content.
-    await StatusBar.setStyle({ style: style === 'light-content' ? Style.Dark : Style.Default });
+    // Capacitor names styles by the background they suit: `Dark` gives light content, `Light` dark content.
+    // (`Default` would follow the phone's own scheme, not the app's appearance.)
+    await StatusBar.setStyle({ style: style === 'light-content' ? Style.Dark : Style.Light });
   }
 
   async setOverlaysWebView(overlay: boolean): Promise<void> {

@@ -96,8 +96,12 @@ export class FakeDeviceService implements Public<DeviceService> {
 
 export class FakeAppVersionService implements Public<AppVersionService> {
   version = '1.2.3';
+  build = '123';
   async getVersionNumber(): Promise<string> {
     return this.version;
+  }
+  async getVersionCode(): Promise<string> {
+    return this.build;
   }
 }
 

@@ -146,18 +146,18 @@ describe('updateDeviceData', () => {
       name: 'push token and increment id',
       token: 'push-1',
       increment: 42,
-      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"1.2.3","tokenMessaging":"push-1","user_increment_id":42},"firebasetoken":"id-token-1"}',
+      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"123","tokenMessaging":"push-1","user_increment_id":42},"firebasetoken":"id-token-1"}',
     },
     {
       name: 'push token only',
       token: 'push-1',
-      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"1.2.3","tokenMessaging":"push-1"},"firebasetoken":"id-token-1"}',
+      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"123","tokenMessaging":"push-1"},"firebasetoken":"id-token-1"}',
     },
     {
       name: 'empty push token and increment id 0',
       token: '',
       increment: 0,
-      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"1.2.3"},"firebasetoken":"id-token-1"}',
+      body: '{"data":{"uuid":"device-uuid-1","model":"Pixel 8","manufacturer":"Google","platform":"android","deviceVersion":"14","appVersion":"123"},"firebasetoken":"id-token-1"}',
     },
   ])('$name: POST device with exactly these members', async ({ token, increment, body }) => {
     const { service, http } = setUp('android');
@@ -185,12 +185,12 @@ describe('updateDeviceData', () => {
   it('sends nothing when the app version cannot be read, and logs a failed POST', async () => {
     const { service, http, shell } = setUp('android');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    shell.appVersion.getVersionNumber = () => Promise.reject(new Error('no app info'));
+    shell.appVersion.getVersionCode = () => Promise.reject(new Error('no app info'));
     await service.updateDeviceData('push-1');
     http.expectNone(`${API}device?appname=ZORVANTIL`);
     expect(errors.mock.calls[0][0]).toBe('err updateDeviceData');
 
-    shell.appVersion.getVersionNumber = async () => '2.0.0';
+    shell.appVersion.getVersionCode = async () => '200';
     await service.updateDeviceData('push-1');
     const request = await vi.waitFor(() => http.expectOne(`${API}device?appname=ZORVANTIL`));
     request.flush('down', { status: 503, statusText: 'Unavailable' });

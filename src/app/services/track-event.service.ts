@@ -94,7 +94,7 @@ export class TrackEventService {
   async updateDeviceData(tokenMessaging: string, increment_id?: number): Promise<void> {
     let data: DeviceData;
     try {
-      const appVersion = await this.appVersion.getVersionNumber();
+      const appVersion = await this.appVersion.getVersionCode();
       const info = await this.device.getInfo();
       data = {
         uuid: info.uuid,
