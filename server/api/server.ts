@@ -236,7 +236,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   const app = await createHttpApp({ name: 'own-api', origins, bodyLimit: 16 * 1024, log: options.log });
   let url = '';
 
-  app.get('/', async () => ({ service: 'own-api', status: 'ok' }));
+  app.get('/', { schema: { querystring: querySchema({}) } }, async () => ({ service: 'own-api', status: 'ok' }));
   registerUserRoutes(app, storage, verifier);
   registerLogoRoute(app);
   registerInviteRoute(app, storage, verifier, () => options.inviteLinkBase ?? `${url}/mallowfen/invite/`);

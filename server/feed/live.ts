@@ -181,10 +181,7 @@ export class LiveFeed {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     this.io.disconnectSockets(true);
-    // io.close() would also close the HTTP server, which Fastify owns and closes itself.
-    await new Promise<void>((resolve) => {
-      this.io.engine.close();
-      resolve();
-    });
+    // Not io.close(): that would also close the HTTP server, which Fastify owns and closes itself.
+    this.io.engine.close();
   }
 }

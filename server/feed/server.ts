@@ -62,13 +62,13 @@ class PageCache {
   ) {}
 
   get(page: number, sort: SortKey, order: SortOrder): string {
-    const number = Math.max(1, page);
-    if (number > this.catalog.totalPages()) return JSON.stringify(this.catalog.page(number, sort, order));
-    const key = `${number}:${sort}:${order}`;
+    const pageNumber = Math.max(1, page);
+    if (pageNumber > this.catalog.totalPages()) return JSON.stringify(this.catalog.page(pageNumber, sort, order));
+    const key = `${pageNumber}:${sort}:${order}`;
     const second = Math.floor(this.market.now() / 1000);
     const cached = this.entries.get(key);
     if (cached && cached.second === second) return cached.body;
-    const body = JSON.stringify(this.catalog.page(number, sort, order));
+    const body = JSON.stringify(this.catalog.page(pageNumber, sort, order));
     this.entries.set(key, { second, body });
     return body;
   }
@@ -82,7 +82,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   const pages = new PageCache(catalog, market);
   const app = await createHttpApp({ name: 'stock-feed', origins, bodyLimit: 1024, log: options.log });
 
-  app.get('/', async () => ({ service: 'stock-feed', status: 'ok' }));
+  app.get('/', { schema: { querystring: querySchema({}) } }, async () => ({ service: 'stock-feed', status: 'ok' }));
 
   app.get<{ Querystring: StockFeedQuery }>(
     '/stockfeed',

@@ -77,12 +77,12 @@ export class StockCatalog {
 
   /** Page 0 and page 1 are the same first page; a page past the last one is empty. */
   page(page: number, sort: SortKey, order: SortOrder): StockFeedPage {
-    const number = Math.max(1, page);
+    const pageNumber = Math.max(1, page);
     const ranked = this.ranking(sort, order);
-    const slice = ranked.slice((number - 1) * this.pageSize, number * this.pageSize);
+    const slice = ranked.slice((pageNumber - 1) * this.pageSize, pageNumber * this.pageSize);
     return {
       totalpages: this.totalPages(),
-      page: number,
+      page: pageNumber,
       data: slice.map((info) => {
         const s = this.market.snapshot(info);
         return {

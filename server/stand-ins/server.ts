@@ -121,7 +121,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Runn
   });
   const symbolProperty = { type: 'string', minLength: 1, maxLength: 24 };
 
-  app.get('/', async () => ({ service: 'stand-ins', status: 'ok' }));
+  app.get('/', { schema: { querystring: querySchema({}) } }, async () => ({ service: 'stand-ins', status: 'ok' }));
 
   app.get<{
     Params: { symbol: string };
