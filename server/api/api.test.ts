@@ -101,6 +101,24 @@ describe('identity', () => {
     expect(got.body.user_id).toBe(DEV.uid);
   });
 
+  it('fetches the published keys only for a real token, and answers 503 when they cannot be had', async () => {
+    const offline = await startApiServer({
+      port: 0,
+      dataDir: tempDir(),
+      // Nothing listens on the discard port: the key fetch fails at once.
+      identity: { projectId: PROJECT_ID, jwksUrl: 'http://127.0.0.1:9/keys', development: DEV },
+      log: false,
+    });
+    try {
+      expect((await getJson(userUrl(offline.url, DEV.token))).status).toBe(200);
+      const { status, body } = await getJson<{ message: string }>(userUrl(offline.url, await token()));
+      expect(status).toBe(503);
+      expect(body.message).toMatch(/keys/);
+    } finally {
+      await offline.close();
+    }
+  });
+
   it('refuses the development identity in a production start, and keeps it off unless set', () => {
     const base = { DEV_UID: DEV.uid, DEV_TOKEN: DEV.token };
     expect(() => identityOptionsFromEnv({ ...base, DEV_IDENTITY: '1', NODE_ENV: 'production' })).toThrow(/production/);

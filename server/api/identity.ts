@@ -29,11 +29,17 @@ export interface IdentityOptions {
   development?: { uid: string; token: string };
 }
 
-export type IdentityFailure = 'invalid' | 'expired';
+export type IdentityFailure = 'invalid' | 'expired' | 'keys-unavailable';
+
+const FAILURE_MESSAGES: Record<IdentityFailure, string> = {
+  invalid: 'firebasetoken is not valid',
+  expired: 'firebasetoken has expired',
+  'keys-unavailable': 'the keys that check firebasetoken cannot be fetched now',
+};
 
 export class IdentityError extends Error {
   constructor(readonly reason: IdentityFailure) {
-    super(reason === 'expired' ? 'firebasetoken has expired' : 'firebasetoken is not valid');
+    super(FAILURE_MESSAGES[reason]);
     this.name = 'IdentityError';
   }
 }
@@ -80,6 +86,10 @@ export function createIdentityVerifier(options: IdentityOptions): IdentityVerifi
       } catch (error) {
         if (error instanceof IdentityError) throw error;
         if (error instanceof joseErrors.JWTExpired) throw new IdentityError('expired');
+        // The published keys could not be fetched (no network, Google unreachable): not the token's fault.
+        if (error instanceof joseErrors.JWKSTimeout || !(error instanceof joseErrors.JOSEError)) {
+          throw new IdentityError('keys-unavailable');
+        }
         throw new IdentityError('invalid');
       }
     },

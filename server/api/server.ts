@@ -50,7 +50,9 @@ async function identify(verifier: IdentityVerifier, token: string): Promise<Iden
   try {
     return await verifier.verify(token);
   } catch (error) {
-    if (error instanceof IdentityError) throw new HttpError(401, error.message);
+    if (error instanceof IdentityError) {
+      throw new HttpError(error.reason === 'keys-unavailable' ? 503 : 401, error.message);
+    }
     throw error;
   }
 }

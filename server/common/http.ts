@@ -93,6 +93,15 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
         .join('; ');
       return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: details });
     }
+    if (error instanceof HttpError) {
+      if (error.statusCode >= 500)
+        request.log.warn({ status: error.statusCode, reason: error.message }, 'request failed');
+      return reply.status(error.statusCode).send({
+        statusCode: error.statusCode,
+        error: httpErrorName(error.statusCode),
+        message: error.message,
+      });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
@@ -128,6 +137,8 @@ export function httpErrorName(status: number): string {
       return 'Payload Too Large';
     case 415:
       return 'Unsupported Media Type';
+    case 503:
+      return 'Service Unavailable';
     default:
       return 'Error';
   }
