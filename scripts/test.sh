@@ -9,6 +9,7 @@ export CHROMIUM_PATH
 echo "== unit tests"
 npx ng test --watch=false
 echo "== server tests"
+npx tsc -p server/tsconfig.json
 npx vitest run --config server/vitest.config.ts
 echo "== browser tests"
 npx ng build --configuration local
