@@ -24,8 +24,13 @@ export function applyPriceRule<T extends { price?: unknown }>(quote: T): T {
 }
 
 // A new manager per connection: the library's shared manager hands back the same closed socket for a URL it
-// has seen before, which would never connect again.
-const openSocket: SocketOpener = (url) => io(url, { forceNew: true });
+// has seen before, which would never connect again. The feed needs no cookies, and a credentialed long-polling
+// request would fail the browser's CORS check (the client's typings predate the option).
+const socketOptions: SocketIOClient.ConnectOpts & { withCredentials: boolean } = {
+  forceNew: true,
+  withCredentials: false,
+};
+const openSocket: SocketOpener = (url) => io(url, socketOptions);
 
 /**
  * The one live-quote connection of the app. Each `connect` replaces the previous socket, so the last caller owns
