@@ -1,5 +1,7 @@
 import { Component, EventEmitter, Input, OnInit, Output, ViewChild, inject } from '@angular/core';
-import { IonItemSliding, ItemSlidingCustomEvent, ToastController } from '@ionic/angular';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ItemSlidingCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
 

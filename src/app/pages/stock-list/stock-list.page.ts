@@ -13,19 +13,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  Gesture,
-  GestureDetail,
-  InfiniteScrollCustomEvent,
-  IonContent,
-  IonInfiniteScroll,
-  LoadingController,
-  ModalController,
-  NavController,
-  ViewWillEnter,
-  ViewWillLeave,
-  createGesture,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { createGesture } from '@ionic/core/components';
+import type { Gesture, GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

@@ -10,16 +10,11 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  Gesture,
-  GestureDetail,
-  IonContent,
-  LoadingController,
-  ModalController,
-  ViewWillEnter,
-  ViewWillLeave,
-  createGesture,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createGesture } from '@ionic/core/components';
+import type { Gesture, GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronUpOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
