@@ -50,7 +50,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: 'http://127.0.0.1:3001/stockfeed?sentiment&page=0&sort=change24&sorttype=desc&v2&appname=ZORVANTIL',
-      env: { ...devIdentity, DATA_DIR: dataDir, HOST: '127.0.0.1' },
+      env: { ...devIdentity, DATA_DIR: dataDir, HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
       stdout: 'pipe',
