@@ -10,13 +10,7 @@ import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { StockRecord } from '../../types';
 import { stockLogoUrl } from './stock-logo';
-
-/** The collapse classes that the card puts on its own face, strip and handle bar while it is dragged. */
-export const CardClasses = {
-  collapsed: 'widthZero',
-  stripHidden: 'displayNone',
-  handleHidden: 'undisplayImg',
-} as const;
+import { CardClasses } from './card-host';
 
 @Component({
   selector: 'app-stock-container',

@@ -18,8 +18,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { createGesture } from '@ionic/core/components';
-import type { Gesture, GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -37,7 +36,7 @@ import { StorageKeys } from '../../storage-keys';
 import { LiveQuote, SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
-import { restoreCards } from '../../component/stock-container/card-host';
+import { attachCardList, restoreCards, touchedAnotherCard } from '../../component/stock-container/card-host';
 import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from './live-rows';
 import { presentPictureLoading } from './loading-overlay';
 
@@ -98,8 +97,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private loading?: HTMLIonLoadingElement;
   private readonly index = new RowIndex();
   private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
-  private gesture?: Gesture;
-  private removeScrollListener?: () => void;
+  private detachList?: () => void;
 
   constructor() {
     addIcons({ searchOutline, chevronUpOutline, chevronForwardOutline });
@@ -130,29 +128,16 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   ngAfterViewInit(): void {
     const el = this.contentEl?.nativeElement;
     if (!el) return;
-    // Scroll events come many times a second: they are handled outside the template so that only a change of
-    // the button's state renders anything.
-    const onScroll = (ev: Event) => this.logScrolling(ev as CustomEvent<{ scrollTop: number }>);
-    el.addEventListener('ionScroll', onScroll);
-    this.removeScrollListener = () => el.removeEventListener('ionScroll', onScroll);
-    this.gesture = createGesture({
-      el,
-      gestureName: 'stock-list-pan',
-      gesturePriority: -10,
-      threshold: 10,
-      passive: true,
-      onMove: (detail) => this.getTheElementOnPress(detail, false),
-      onEnd: () => this.getTheElementOnPressUp(),
-      // A swipe of a card is taken by the card itself; it still counts as a pan of the list.
-      notCaptured: (detail) => this.panNotCaptured(detail),
+    this.detachList = attachCardList(el, 'stock-list-pan', {
+      scroll: (ev) => this.logScrolling(ev),
+      press: (detail) => this.getTheElementOnPress(detail, false),
+      pressUp: () => this.getTheElementOnPressUp(),
     });
-    this.gesture.enable(true);
   }
 
   ngOnDestroy(): void {
     this.generation++;
-    this.gesture?.destroy();
-    this.removeScrollListener?.();
+    this.detachList?.();
     this.subscription?.unsubscribe();
     this.quotes.clear();
   }
@@ -313,7 +298,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   getTheElementOnClick(ev: Event): void {
-    if (this.touchedAnotherCard(ev.target)) restoreCards(HOST, { faces: true, strips: true, handles: true });
+    if (touchedAnotherCard(ev.target, this.indexStockOpened))
+      restoreCards(HOST, { faces: true, strips: true, handles: true });
   }
 
   getTheElementOnPress(detail: GestureDetail | undefined, fromTutorial: boolean): void {
@@ -321,27 +307,12 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
       restoreCards(HOST, { faces: true, strips: true, handles: true }, 0);
       return;
     }
-    if (this.touchedAnotherCard(detail?.event?.target ?? null)) restoreCards(HOST, { faces: true, strips: true });
+    if (touchedAnotherCard(detail?.event?.target ?? null, this.indexStockOpened))
+      restoreCards(HOST, { faces: true, strips: true });
   }
 
   getTheElementOnPressUp(): void {
     restoreCards(HOST, { handles: true });
-  }
-
-  private panNotCaptured(detail: GestureDetail): void {
-    this.getTheElementOnPress(detail, false);
-    window.addEventListener('pointerup', () => this.getTheElementOnPressUp(), { once: true });
-  }
-
-  private touchedAnotherCard(target: EventTarget | null): boolean {
-    if (!(target instanceof Element)) return false;
-    let differs = false;
-    target.classList.forEach((name) => {
-      if (!name.includes('detectClick')) return;
-      const touched = name.split('-')[1];
-      if (this.indexStockOpened === undefined || Number(touched) !== this.indexStockOpened) differs = true;
-    });
-    return differs;
   }
 
   changeCurrentIndex(index: number): void {

@@ -13,14 +13,13 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { createGesture } from '@ionic/core/components';
-import type { Gesture, GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronUpOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
-import { restoreCards } from '../../component/stock-container/card-host';
+import { attachCardList, restoreCards, touchedAnotherCard } from '../../component/stock-container/card-host';
 import { SortPage } from '../../modal/sort/sort.page';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
@@ -88,8 +87,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   private loading?: HTMLIonLoadingElement;
   private readonly index = new RowIndex();
   private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
-  private gesture?: Gesture;
-  private removeScrollListener?: () => void;
+  private detachList?: () => void;
 
   constructor() {
     addIcons({ searchOutline, chevronUpOutline });
@@ -98,29 +96,16 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   ngAfterViewInit(): void {
     const el = this.contentEl?.nativeElement;
     if (!el) return;
-    const onScroll = (ev: Event) => this.logScrolling(ev as CustomEvent<{ scrollTop: number }>);
-    el.addEventListener('ionScroll', onScroll);
-    this.removeScrollListener = () => el.removeEventListener('ionScroll', onScroll);
-    this.gesture = createGesture({
-      el,
-      gestureName: 'watchlist-pan',
-      gesturePriority: -10,
-      threshold: 10,
-      passive: true,
-      onMove: (detail) => this.getTheElementOnPress(detail),
-      onEnd: () => this.getTheElementOnPressUp(),
-      notCaptured: (detail) => {
-        this.getTheElementOnPress(detail);
-        window.addEventListener('pointerup', () => this.getTheElementOnPressUp(), { once: true });
-      },
+    this.detachList = attachCardList(el, 'watchlist-pan', {
+      scroll: (ev) => this.logScrolling(ev),
+      press: (detail) => this.getTheElementOnPress(detail),
+      pressUp: () => this.getTheElementOnPressUp(),
     });
-    this.gesture.enable(true);
   }
 
   ngOnDestroy(): void {
     this.generation++;
-    this.gesture?.destroy();
-    this.removeScrollListener?.();
+    this.detachList?.();
     this.subscription?.unsubscribe();
     this.quotes.clear();
   }
@@ -282,11 +267,13 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   }
 
   getTheElementOnClick(ev: Event): void {
-    if (this.touchedAnotherCard(ev.target)) restoreCards(HOST, { faces: true, strips: true, handles: true });
+    if (touchedAnotherCard(ev.target, this.indexStockOpened))
+      restoreCards(HOST, { faces: true, strips: true, handles: true });
   }
 
   getTheElementOnPress(detail: GestureDetail): void {
-    if (this.touchedAnotherCard(detail.event?.target ?? null)) restoreCards(HOST, { faces: true, strips: true });
+    if (touchedAnotherCard(detail.event?.target ?? null, this.indexStockOpened))
+      restoreCards(HOST, { faces: true, strips: true });
   }
 
   getTheElementOnPressUp(): void {
@@ -297,17 +284,6 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     restoreCards(HOST, { handles: true });
     const shown = ev.detail.scrollTop > 0;
     if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
-  }
-
-  private touchedAnotherCard(target: EventTarget | null): boolean {
-    if (!(target instanceof Element)) return false;
-    let differs = false;
-    target.classList.forEach((name) => {
-      if (!name.includes('detectClick')) return;
-      const touched = Number(name.split('detectClick-')[1]);
-      if (this.indexStockOpened === undefined || touched !== this.indexStockOpened) differs = true;
-    });
-    return differs;
   }
 
   private async dismissLoading(): Promise<void> {
