@@ -1,11 +1,15 @@
-// The Stocks tab under a stream of live quotes: every page of the feed listed, the stock-feed server quoting each
-// listed stock every QUOTE_INTERVAL_MS, measured for --seconds in headless Chromium at a phone size: the main
-// thread's busy share, its longest task and the number of tasks over 50 ms.
+// The Stocks tab under a stream of live quotes: pages of the feed listed until --cards cards show (or the feed
+// runs out), the stock-feed server quoting each listed stock every QUOTE_INTERVAL_MS, measured for --seconds in
+// headless Chromium at a phone size: the main thread's busy share, its longest task, the number of tasks over
+// 50 ms and the rate of quotes that reached the page.
 //
 //   npx ng build --configuration local --output-path /tmp/www-stocks
-//   npx tsx scripts/bench/stock-list-live.ts --www=/tmp/www-stocks/browser --port=8102 [--seconds=10]
+//   npx tsx scripts/bench/stock-list-live.ts --www=/tmp/www-stocks/browser --port=8102 [--seconds=10] [--cards=200]
 //
-// The servers must be running (npm run start:servers, with APP_ORIGINS allowing the port).
+// The servers must be running (npm run start:servers, with APP_ORIGINS allowing the port). The quote rate is
+// cards / QUOTE_INTERVAL_MS: 200 cards at QUOTE_INTERVAL_MS=4000 give 50 quotes a second. With one slice
+// (QUOTE_SLICES=1) they come as one burst of 200 every 4 s, and the window, which opens just after a burst,
+// holds two of them in 10 s; QUOTE_SLICES=4 sends 50 every second instead.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { allowSocketCredentials, arg, flag, launch, phoneContext, serveApp } from './stock-list-common';
@@ -26,14 +30,17 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const seconds = Number(arg('seconds', '10'));
 const port = Number(arg('port', '8102'));
 const www = arg('www', 'www');
+const wantedCards = Number(arg('cards', '200'));
 
-async function listEveryPage(page: Page): Promise<number> {
+/** Scrolls to the end of the list until it holds `wanted` cards or the feed has no further page. */
+async function listCards(page: Page, wanted: number): Promise<number> {
   const cards = page.locator('app-stock-list app-stock-container');
   await cards.first().waitFor();
   const infinite = page.locator('app-stock-list ion-infinite-scroll');
   for (let i = 0; i < 50; i++) {
     if (await infinite.evaluate((el) => (el as unknown as { disabled: boolean }).disabled)) break;
     const before = await cards.count();
+    if (before >= wanted) break;
     await page.locator('app-stock-list ion-content').evaluate(async (el) => {
       const content = el as unknown as {
         scrollByPoint(x: number, y: number, d: number): Promise<void>;
@@ -92,11 +99,22 @@ async function main(): Promise<void> {
     if (flag('cors-credentials')) await allowSocketCredentials(page);
     let quotes = 0;
     let counting = false;
-    page.on('websocket', (ws) =>
+    // Resolved once one websocket has carried a quote for `symbolsWanted` distinct symbols: the socket the list
+    // opened after its last page is then on its websocket and has had its first round of quotes.
+    let symbolsWanted = Number.POSITIVE_INFINITY;
+    let fullRoom: () => void = () => undefined;
+    const fullRoomSeen = new Promise<void>((resolve) => (fullRoom = resolve));
+    page.on('websocket', (ws) => {
+      const symbols = new Set<string>();
       ws.on('framereceived', ({ payload }) => {
-        if (counting && String(payload).startsWith('42["message"')) quotes++;
-      }),
-    );
+        const text = String(payload);
+        if (!text.startsWith('42["message"')) return;
+        if (counting) quotes++;
+        const [, quote] = JSON.parse(text.slice(2)) as [string, { symbol?: string }];
+        symbols.add(String(quote.symbol));
+        if (symbols.size >= symbolsWanted) fullRoom();
+      });
+    });
     await page.addInitScript(`
       window.longTasks = [];
       new PerformanceObserver((list) => {
@@ -104,9 +122,9 @@ async function main(): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     `);
     await page.goto(`http://127.0.0.1:${port}/`);
-    const listed = await listEveryPage(page);
-    // The socket is reopened after the last page; give it time to connect and move onto its websocket.
-    await page.waitForTimeout(3000);
+    const listed = await listCards(page, wantedCards);
+    symbolsWanted = listed;
+    await fullRoomSeen;
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -120,6 +138,8 @@ async function main(): Promise<void> {
     counting = false;
     const busyAfter = await taskDuration(cdp);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const listedAtEnd = await page.locator('app-stock-list app-stock-container').count();
+    if (listedAtEnd !== listed) throw new Error(`the list changed from ${listed} to ${listedAtEnd} cards meanwhile`);
     if (quotes === 0) throw new Error('no live quote arrived: is the stock-feed server running and reachable?');
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 
