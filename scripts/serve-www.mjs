@@ -26,7 +26,14 @@ const server = http.createServer((req, res) => {
     res.writeHead(403).end();
     return;
   }
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    // A missing asset is a 404, as on a real host; any other path is a route of the app.
+    if (path.extname(urlPath)) {
+      res.writeHead(404).end();
+      return;
+    }
+    file = path.join(root, 'index.html');
+  }
   res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
   fs.createReadStream(file).pipe(res);
 });
