@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { environmentGlobal } from '../../../environments/enviroment-global';
 import { FeaturedStock } from '../../../environments/environement.symbol.global';
+import { stockLogoUrl } from '../stock-container/stock-logo';
 import { findFeaturedStock } from './featured-stock';
 
 /** Content of the company-info popover: the featured-stock row that the given symbol stands for. */
@@ -29,9 +29,7 @@ export class InfoStockComponent implements OnInit {
 
   ngOnInit(): void {
     this.row.set(findFeaturedStock(this.symbol));
-    this.logoUrl.set(
-      `${environmentGlobal.apiServerRoot}mallowfen/symbol-img/${(this.symbol ?? '').toLowerCase()}.png?appname=${environment.appname.toUpperCase()}`,
-    );
+    this.logoUrl.set(stockLogoUrl(this.symbol, environment.appname));
   }
 
   close(): void {
