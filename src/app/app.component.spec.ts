@@ -173,20 +173,52 @@ describe('AppComponent start-up', () => {
     expect(navigation.roots).toEqual(['tabs']);
   });
 
-  it.each([
-    ['no value', undefined],
-    ['null', null],
-    ['false', false],
-  ])('keeps an empty user record when the server answers %s, and still goes on', async (_case, answer) => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['no value', async () => undefined],
+    ['null', async () => null],
+    ['false', async () => false],
+    ['a rejection (no token)', async () => Promise.reject(new Error('no token'))],
+  ])('keeps the signed-in fields when the user fetch gives %s, and still goes on', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = start('android', () => {
       auth.signedInAtStart = true;
-      auth.answer = Promise.resolve(answer);
+      auth.user = Object.assign(new User(), { user_id: 'fb-1', email: 'ann@example.com', platform: 'android' });
+      auth.answer = answer();
     });
     await app.started;
     expect(auth.user).toBeInstanceOf(User);
-    expect(auth.user).toEqual(new User());
+    expect({ ...auth.user }).toEqual({ user_id: 'fb-1', email: 'ann@example.com', platform: 'android' });
     expect(navigation.roots).toEqual(['tabs']);
     expect(fakes.log.calls).toContain('splash.hide()');
     expect(fakes.log.calls).toContain('notification.setUpPush(true)');
+  });
+
+  it('off a phone keeps the development user id when the user fetch gives nothing', async () => {
+    const app = start('web', () => {
+      auth.user = Object.assign(new User(), { user_id: 'dev-uid' });
+      auth.answer = Promise.resolve(null);
+    });
+    await app.started;
+    expect({ ...auth.user }).toEqual({ user_id: 'dev-uid' });
+    expect(navigation.roots).toEqual(['tabs']);
+  });
+
+  it.each([
+    ['/signin', []],
+    ['/forgot-password', []],
+    ['/onboarding', []],
+    ['/allow-notification', []],
+    ['/stock-details', ['tabs']],
+    ['/', ['tabs']],
+  ])('off a phone, opened at %s, sets the roots %j', async (path, roots) => {
+    history.pushState(null, '', path);
+    try {
+      const app = start('web');
+      await app.started;
+      expect(navigation.roots).toEqual(roots);
+      expect(auth.user).toEqual({ user_id: 'u1', first_name: 'Ada' });
+    } finally {
+      history.pushState(null, '', '/');
+    }
   });
 });

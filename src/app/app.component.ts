@@ -23,9 +23,23 @@ export function storedDarkMode(storage: Pick<Storage, 'getItem'> = localStorage)
   }
 }
 
-/** A user record to keep: screens read the name fields of `user`, so an empty answer becomes an empty record. */
-function userRecord(answer: unknown): User {
-  return typeof answer === 'object' && answer !== null ? (answer as User) : new User();
+/**
+ * The user record after the start-up fetch: the server's record when it sent one; otherwise the record the sign-in
+ * state already filled (`user_id`, `email`, `platform`), never an empty one, so that deleting the account or a
+ * later registration still knows who the user is.
+ */
+export function startUpUser(answer: unknown, current: User | null | undefined): User {
+  if (typeof answer === 'object' && answer !== null) return answer as User;
+  return current ?? new User();
+}
+
+/** The first-run screens that a desktop-browser run may be opened on by their address, for development and tests. */
+const FIRST_RUN_ROUTES = new Set(['onboarding', 'signin', 'forgot-password', 'allow-notification']);
+
+/** The first-run screen that the address names, if any. */
+export function firstRunRoute(pathname: string): string | undefined {
+  const first = pathname.replace(/^\/+/, '').split(/[/?#]/)[0];
+  return FIRST_RUN_ROUTES.has(first) ? first : undefined;
 }
 
 function logFailure(label: string) {
@@ -75,15 +89,16 @@ export class AppComponent {
     this.global.platform = this.platform.isIos() ? 'ios' : 'android';
 
     if (!this.platform.isNative()) {
-      // A desktop-browser run: the development identity stands in for the user.
-      this.auth.user = userRecord(await this.auth.getUser());
-      this.setRoot('tabs');
+      // A desktop-browser run: the development identity stands in for the user. A run opened on a first-run
+      // screen's address stays there, so those screens can be worked on and tested off a phone.
+      await this.fetchUser();
+      if (!firstRunRoute(window.location.pathname)) this.setRoot('tabs');
       return;
     }
 
     await this.auth.firebaseAuthenticationInitialize();
     if (this.auth.isSignIn) {
-      this.auth.user = userRecord(await this.auth.getUser());
+      await this.fetchUser();
       this.setRoot('tabs');
       this.trackEvent.appInit().catch(logFailure('attribution start failed'));
       this.splash.hide().catch(logFailure('splash hide failed'));
@@ -92,6 +107,18 @@ export class AppComponent {
       this.setRoot('onboarding');
       this.splash.hide().catch(logFailure('splash hide failed'));
     }
+  }
+
+  /** Adopts the server's user record; a failed or empty fetch keeps the signed-in user as it stands. */
+  private async fetchUser(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.auth.getUser();
+    } catch (error) {
+      // No ID token: start-up still goes on to its screen; the next request that needs one fails on its own.
+      logFailure('user fetch failed')(error);
+    }
+    this.auth.user = startUpUser(answer, this.auth.user);
   }
 
   private setRoot(path: string): void {

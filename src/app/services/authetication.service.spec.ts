@@ -161,9 +161,14 @@ describe('getUser', () => {
     {
       name: 'a server error',
       answer: (r) => r.flush('boom', { status: 500, statusText: 'Error' }),
-      expected: new User(),
+      expected: undefined,
     },
-    { name: 'no network', answer: (r) => r.error(new ProgressEvent('error')), expected: new User() },
+    { name: 'no network', answer: (r) => r.error(new ProgressEvent('error')), expected: undefined },
+    {
+      name: 'an answer that is not JSON',
+      answer: (r) => r.flush('<html>', { status: 200, statusText: 'OK' }),
+      expected: undefined,
+    },
   ])('settles on $name', async ({ answer, expected }) => {
     const { auth, http } = setUp('android');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -172,11 +177,11 @@ describe('getUser', () => {
     await expect(result).resolves.toEqual(expected);
   });
 
-  it('settles with an empty record and sends nothing when there is no token', async () => {
-    const { auth, core } = setUp('android');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('rejects with the token error and sends nothing when there is no token', async () => {
+    const { auth, core, http } = setUp('android');
     core.firebaseAuth.tokenFailure = new Error('no user');
-    await expect(auth.getUser()).resolves.toEqual(new User());
+    await expect(auth.getUser()).rejects.toThrow('no user');
+    http.verify();
   });
 });
 

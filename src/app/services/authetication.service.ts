@@ -9,14 +9,11 @@ import { DeviceService } from '../native/device.service';
 import { AuthUser, FirebaseAuthenticationService } from '../native/firebase-authentication.service';
 import { PlatformService } from '../native/platform.service';
 import { SocialSignInService } from '../native/social-sign-in.service';
+import { ProviderEnum } from '../pages/login/provider.enum';
 import { HttpService } from './http.service';
 import { redact } from './redact';
 
-export enum ProviderEnum {
-  GOOGLE = 0,
-  FACEBOOK = 1,
-  APPLE = 2,
-}
+export { ProviderEnum };
 
 /** How a new account was made: "Password" for an e-mail sign-up, else the provider. */
 export type RegistrationProvider = 'Password' | ProviderEnum;
@@ -98,21 +95,18 @@ export class AuthService {
     return this.firebase.getIdToken(true);
   }
 
-  /** The server's record of the user; no value when it holds none; an empty record when asking failed. */
+  /**
+   * The server's record of the user: no value when the server holds none or asking it failed, so that a caller
+   * keeps what it has. Rejects only when no ID token can be had, since then nobody is signed in to ask for.
+   */
   async getUser(): Promise<User | undefined> {
-    let token: string;
-    try {
-      token = await this.getToken();
-    } catch (error) {
-      console.error('getUser token', redact(error));
-      return new User();
-    }
+    const token = await this.getToken();
     try {
       const answer = await this.http.get<unknown>(`${environmentGlobal.apiServerApi}user?firebasetoken=${token}`);
       return isRecord(answer) ? (answer as User) : undefined;
     } catch (error) {
       console.error('getUser', redact(error));
-      return new User();
+      return undefined;
     }
   }
 
