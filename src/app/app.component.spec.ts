@@ -93,7 +93,7 @@ describe('AppComponent start-up', () => {
   ])('darkMode stored as %s applies dark=%s before the shell is ready', (stored, dark) => {
     if (stored !== null) localStorage.setItem('darkMode', stored);
     start('web', () => fakes.platform.holdReady());
-    expect(global.darkMode).toBe(dark);
+    expect(global.darkMode()).toBe(dark);
     expect(global.appname).toBe('ZORVANTIL');
     expect(fakes.log.calls).toEqual([`theme.initializeApp(${dark})`, 'platform.ready()']);
   });

@@ -8,19 +8,16 @@ import { SplashScreenService } from './native/splash-screen.service';
 import { StatusBarService } from './native/status-bar.service';
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
+import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
 import { NotificationService } from './services/notification.service';
 import { redact } from './services/redact';
 import { TrackEventService } from './services/track-event.service';
-import { StorageKeys } from './storage-keys';
+import { FlagKeys } from './storage-keys';
 
 /** The stored appearance choice: only the JSON value true selects dark mode. */
 export function storedDarkMode(storage: Pick<Storage, 'getItem'> = localStorage): boolean {
-  try {
-    return JSON.parse(storage.getItem(StorageKeys.darkMode) ?? 'false') === true;
-  } catch {
-    return false;
-  }
+  return readFlag(FlagKeys.darkMode, storage);
 }
 
 /**
@@ -71,7 +68,7 @@ export class AppComponent {
 
   constructor() {
     const darkMode = storedDarkMode();
-    this.global.darkMode = darkMode;
+    this.global.setDarkMode(darkMode);
     // The theme registers its own status-bar step for the ready event here, ahead of start-up's step below.
     this.appSwitch.initializeApp(darkMode);
     this.started = this.initializeApp().catch(logFailure('start-up failed'));

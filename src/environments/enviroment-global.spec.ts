@@ -19,8 +19,8 @@ const SERVER_SETTINGS = [
 const block = (settings: Settings): AppEnvironment => settings[environment.appname as 'ZORVANTIL'];
 
 describe('build identity', () => {
-  it('names the app and its market type, and runs the framework in production mode', () => {
-    expect(environment).toEqual({ production: true, appname: 'ZORVANTIL', type: 'Stock' });
+  it('names the app and its market type, runs the framework in production mode, and gives requests 20 s', () => {
+    expect(environment).toEqual({ production: true, appname: 'ZORVANTIL', type: 'Stock', requestTimeoutMs: 20_000 });
   });
 });
 

@@ -108,10 +108,10 @@ describe('GlobalService', () => {
 
   it('offers company info only for symbols of the compiled-in featured table', () => {
     global.verifyIfInfoStockExist('AAPL_USD');
-    expect(global.displayInfo).toBe(true);
+    expect(global.displayInfo()).toBe(true);
     for (const symbol of ['aapl', 'NOPE', '']) {
       global.verifyIfInfoStockExist(symbol);
-      expect(global.displayInfo).toBe(false);
+      expect(global.displayInfo()).toBe(false);
     }
   });
 
@@ -131,11 +131,12 @@ describe('GlobalService', () => {
   });
 
   it('ends the tutorial, and leaves the flags alone when none runs', () => {
-    global.tutorialActive = true;
-    global.canScroll = false;
+    global.startTutorial();
+    global.lockScroll();
+    expect([global.tutorialActive(), global.canScroll()]).toEqual([true, false]);
     global.skipTutorial();
-    expect([global.tutorialActive, global.canScroll]).toEqual([false, true]);
+    expect([global.tutorialActive(), global.canScroll()]).toEqual([false, true]);
     global.skipTutorial();
-    expect([global.tutorialActive, global.canScroll]).toEqual([false, true]);
+    expect([global.tutorialActive(), global.canScroll()]).toEqual([false, true]);
   });
 });

@@ -61,8 +61,8 @@ export function timeSince(date: Date | number | string, now: number = Date.now()
 }
 
 /**
- * App-wide screen state and the small shared operations. The flags that templates bind to are signals behind
- * plain properties, so a change made from a promise or a timer still re-renders the screens that show it.
+ * App-wide screen state and the small shared operations. The flags are read-only signals, so a change made from a
+ * promise or a timer still re-renders the screens that show it; each change has a name, so a reader never writes.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
@@ -76,34 +76,38 @@ export class GlobalService {
   private readonly canScrollState = signal(true);
   private readonly displayInfoState = signal<boolean | undefined>(undefined);
 
+  /** The dark appearance is on. */
+  readonly darkMode = this.darkModeState.asReadonly();
+  /** The first-run tutorial runs. */
+  readonly tutorialActive = this.tutorialActiveState.asReadonly();
+  /** The stock list and the Feed tab may scroll (not while the tutorial holds them). */
+  readonly canScroll = this.canScrollState.asReadonly();
+  /** The detail screen's stock has company information; absent until the first check. */
+  readonly displayInfo = this.displayInfoState.asReadonly();
+
   platform?: string;
   appname?: string;
+  /** Copies of the stock list's first rows; the list keeps its own records. */
   tenFirstMarketCap?: StockRecord[];
   threeFirstStock?: StockRecord[];
 
-  get darkMode(): boolean {
-    return this.darkModeState();
+  setDarkMode(on: boolean): void {
+    this.darkModeState.set(on);
   }
-  set darkMode(value: boolean) {
-    this.darkModeState.set(value);
+
+  startTutorial(): void {
+    this.tutorialActiveState.set(true);
   }
-  get tutorialActive(): boolean {
-    return this.tutorialActiveState();
+
+  /** The tutorial holds the lists still while it points at their rows. */
+  lockScroll(): void {
+    this.canScrollState.set(false);
   }
-  set tutorialActive(value: boolean) {
-    this.tutorialActiveState.set(value);
-  }
-  get canScroll(): boolean {
-    return this.canScrollState();
-  }
-  set canScroll(value: boolean) {
-    this.canScrollState.set(value);
-  }
-  get displayInfo(): boolean | undefined {
-    return this.displayInfoState();
-  }
-  set displayInfo(value: boolean | undefined) {
-    this.displayInfoState.set(value);
+
+  /** Ends the tutorial, at any step or at its last one. */
+  skipTutorial(): void {
+    this.tutorialActiveState.set(false);
+    this.canScrollState.set(true);
   }
 
   async rateUs(): Promise<void> {
@@ -151,11 +155,6 @@ export class GlobalService {
 
   verifyIfInfoStockExist(symbol: string): void {
     const wanted = this.rmvCurrencyPipe.transform(symbol);
-    this.displayInfo = !!wanted && findFeaturedStock(wanted) !== undefined;
-  }
-
-  skipTutorial(): void {
-    this.tutorialActive = false;
-    this.canScroll = true;
+    this.displayInfoState.set(!!wanted && findFeaturedStock(wanted) !== undefined);
   }
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { createShellFakes, provideShellFakes, ShellFakes } from '../native/testing';
-import { finishUrl, HttpService } from './http.service';
+import { finishUrl, HttpService, REQUEST_TIMEOUT_MS } from './http.service';
 
 const UID = 'devUid28lettersAndDigits0001';
 const API = 'https://api.example/zorvantil/api/';
@@ -67,16 +67,24 @@ describe('HttpService', () => {
   let http: HttpService;
   let backend: HttpTestingController;
 
-  function setUp(platform: 'web' | 'android') {
+  function setUp(platform: 'web' | 'android', timeoutMs = 20_000) {
     fakes = createShellFakes(platform);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideShellFakes(fakes)],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideShellFakes(fakes),
+        { provide: REQUEST_TIMEOUT_MS, useValue: timeoutMs },
+      ],
     });
     http = TestBed.inject(HttpService);
     backend = TestBed.inject(HttpTestingController);
   }
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    backend.verify();
+  });
 
   it('sends a GET on a phone with the app name after the caller query and no uid, and resolves with the JSON', async () => {
     setUp('android');
@@ -157,5 +165,49 @@ describe('HttpService', () => {
     const result = http.get('https://h/x');
     backend.expectOne('https://h/x?appname=ZORVANTIL').flush('boom', { status: 500, statusText: 'Error' });
     await expect(result).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each([
+    ['get', 'GET'],
+    ['post', 'POST'],
+    ['put', 'PUT'],
+    ['delete', 'DELETE'],
+  ] as const)(
+    '%s without an answer fails like a failed request once the time limit passes, and is cancelled',
+    async (verb, method) => {
+      vi.useFakeTimers();
+      setUp('web', 50);
+      let outcome: unknown = 'pending';
+      http[verb]('https://h/slow').then(
+        () => (outcome = 'resolved'),
+        (err: unknown) => (outcome = err),
+      );
+      const req = backend.expectOne((r) => r.url.startsWith('https://h/slow'));
+      expect(req.request.method).toBe(method);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ status: 0, statusText: 'Timeout' });
+      expect(req.cancelled).toBe(true);
+    },
+  );
+
+  it('lets an answer that comes just inside the limit through', async () => {
+    vi.useFakeTimers();
+    setUp('web', 50);
+    const answer = http.get('https://h/x');
+    await vi.advanceTimersByTimeAsync(49);
+    backend.expectOne((r) => r.url.startsWith('https://h/x')).flush({ ok: 1 });
+    await expect(answer).resolves.toEqual({ ok: 1 });
+  });
+
+  it('gives a native PUT on a phone the same time limit', async () => {
+    vi.useFakeTimers();
+    setUp('android', 50);
+    fakes.nativeHttp.put = () => new Promise(() => undefined);
+    const answer = http.put(`${API}user`, { data: 1 });
+    const settled = expect(answer).rejects.toMatchObject({ status: 0, statusText: 'Timeout' });
+    await vi.advanceTimersByTimeAsync(50);
+    await settled;
   });
 });

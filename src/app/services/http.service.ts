@@ -1,12 +1,18 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Observable, TimeoutError, catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { environmentGlobal } from '../../environments/enviroment-global';
 import { AppEnvironment } from '../../environments/app-environment';
 import { NativeHttpService } from '../native/native-http.service';
 import { PlatformService } from '../native/platform.service';
+
+/** How long a request may go unanswered; tests give a short one. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('request time limit', {
+  providedIn: 'root',
+  factory: () => environment.requestTimeoutMs,
+});
 
 type Fields = Record<string, unknown>;
 type Headers = Record<string, string>;
@@ -43,10 +49,21 @@ export function finishUrl(
   return finished;
 }
 
+/** The failure of a request that got no answer in time: shaped like the client's failure without any answer. */
+export function timedOut(url: string, ms: number): HttpErrorResponse {
+  return new HttpErrorResponse({
+    url,
+    status: 0,
+    statusText: 'Timeout',
+    error: new Error(`no answer within ${ms} ms`),
+  });
+}
+
 /**
  * The one door for the app's own HTTP requests. Every verb resolves with the answer parsed as JSON (null for an
- * empty body) and rejects with the client's error on a network failure, a status outside 2xx or a body that is
- * not JSON. A PUT on a phone goes through the native client and resolves with its raw response.
+ * empty body) and rejects with the client's error on a network failure, a status outside 2xx, a body that is
+ * not JSON, or no answer within the time limit (the request is then cancelled). A PUT on a phone goes through the
+ * native client and resolves with its raw response.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -54,24 +71,49 @@ export class HttpService {
     private readonly http: HttpClient,
     private readonly platform: PlatformService,
     private readonly nativeHttp: NativeHttpService,
+    @Inject(REQUEST_TIMEOUT_MS) private readonly timeoutMs: number,
   ) {}
 
   get<T = unknown>(url: string, parameters: Fields = {}, headers: Headers = {}): Promise<T> {
-    return firstValueFrom(this.http.get<T>(this.finish(url, parameters), { headers }));
+    const finished = this.finish(url, parameters);
+    return this.limited(finished, this.http.get<T>(finished, { headers }));
   }
 
   post<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.finish(url), body, { headers }));
+    const finished = this.finish(url);
+    return this.limited(finished, this.http.post<T>(finished, body, { headers }));
   }
 
   put<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
     const finished = this.finish(url);
-    if (this.platform.isNative()) return this.nativeHttp.put(finished, body, headers) as Promise<T>;
-    return firstValueFrom(this.http.put<T>(finished, body, { headers }));
+    if (this.platform.isNative())
+      return this.limitedPromise(finished, this.nativeHttp.put(finished, body, headers)) as Promise<T>;
+    return this.limited(finished, this.http.put<T>(finished, body, { headers }));
   }
 
   delete<T = unknown>(url: string, body: Fields = {}, headers: Headers = {}): Promise<T> {
-    return firstValueFrom(this.http.delete<T>(this.finish(url, body), { headers }));
+    const finished = this.finish(url, body);
+    return this.limited(finished, this.http.delete<T>(finished, { headers }));
+  }
+
+  // Giving up unsubscribes, which cancels the request in the browser.
+  private limited<T>(url: string, request: Observable<T>): Promise<T> {
+    return firstValueFrom(
+      request.pipe(
+        timeout({ first: this.timeoutMs }),
+        catchError((err: unknown) =>
+          throwError(() => (err instanceof TimeoutError ? timedOut(url, this.timeoutMs) : err)),
+        ),
+      ),
+    );
+  }
+
+  // The native client cannot be cancelled from here; its late answer is ignored.
+  private limitedPromise<T>(url: string, request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(timedOut(url, this.timeoutMs)), this.timeoutMs);
+      request.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
   }
 
   private finish(url: string, fields?: Fields): string {

@@ -88,4 +88,15 @@ describe('WatchlistService', () => {
       expect(readWatchlist()).toEqual([{ symbol: 'AAPL' }]);
     });
   });
+
+  it.each([
+    { stored: null, symbols: undefined },
+    { stored: 'not json', symbols: undefined },
+    { stored: '{"symbol":"AAPL"}', symbols: undefined },
+    { stored: '[]', symbols: [] },
+    { stored: '[{"symbol":"TSLA"},null,{"symbol":"AAPL"}]', symbols: ['TSLA', 'AAPL'] },
+  ])('storedSymbols with $stored is $symbols', ({ stored, symbols }) => {
+    if (stored !== null) localStorage.setItem(KEY, stored);
+    expect(watchlist.storedSymbols()).toEqual(symbols);
+  });
 });

@@ -29,6 +29,20 @@ export class WatchlistService {
   checkIfIsInWatchlist(symbol: string): boolean {
     return readWatchlist().some((entry) => entry.symbol === symbol);
   }
+
+  /** The followed symbols, oldest first; undefined when nothing is stored or the stored value is unreadable. */
+  storedSymbols(): string[] | undefined {
+    if (!isJsonList(localStorage.getItem(StorageKeys.stockWatchlist))) return undefined;
+    return readWatchlist().map((entry) => entry.symbol);
+  }
+}
+
+function isJsonList(text: string | null): boolean {
+  try {
+    return Array.isArray(JSON.parse(text ?? 'null'));
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -30,7 +30,7 @@ export class StockContainerComponent implements OnInit {
 
   @ViewChild(IonItemSliding) private sliding?: IonItemSliding;
 
-  readonly global = inject(GlobalService);
+  protected readonly global = inject(GlobalService);
   private readonly watchlist = inject(WatchlistService);
   private readonly toasts = inject(ToastController);
   private readonly params = inject(QueryParamsService);

@@ -32,7 +32,8 @@ import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
-import { StorageKeys } from '../../storage-keys';
+import { FlagKeys } from '../../storage-keys';
+import { FlagStore } from '../../services/flag-store';
 import { LiveQuote, SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
@@ -42,12 +43,9 @@ import { presentPictureLoading } from './loading-overlay';
 
 const HOST = 'stockList';
 
-function storedTrue(key: string): boolean {
-  try {
-    return JSON.parse(localStorage.getItem(key) ?? 'null') === true;
-  } catch {
-    return false;
-  }
+/** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
+function copies(rows: StockRecord[]): StockRecord[] {
+  return rows.map((row) => ({ ...row }));
 }
 
 @Component({
@@ -57,7 +55,8 @@ function storedTrue(key: string): boolean {
   standalone: false,
 })
 export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
-  readonly global = inject(GlobalService);
+  protected readonly global = inject(GlobalService);
+  private readonly flags = inject(FlagStore);
   private readonly http = inject(HttpService);
   private readonly feed = inject(FeedService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -81,7 +80,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   readonly feedTutorialBtn = signal(false);
   readonly infiniteDisabled = signal(false);
   readonly scrollButtonShown = signal(false);
-  readonly tutorialOverlay = computed(() => this.global.tutorialActive && this.allPageAlreadyDisplay());
+  readonly tutorialOverlay = computed(() => this.global.tutorialActive() && this.allPageAlreadyDisplay());
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
@@ -104,21 +103,21 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   ngOnInit(): void {
-    if (this.platform.isIos() && !storedTrue(StorageKeys.firstTimeToConnect)) {
+    if (this.platform.isIos() && !this.flags.get(FlagKeys.firstTimeToConnect)) {
       this.notifications
         .checkPermission()
         .then((enabled) => {
-          localStorage.setItem(StorageKeys.firstTimeToConnect, 'true');
+          this.flags.set(FlagKeys.firstTimeToConnect, true);
           if (!enabled) void this.nav.navigateRoot('/allow-notification');
         })
         .catch((err: unknown) => console.error('checkpermission signup page', err));
     }
-    if (!storedTrue(StorageKeys.alreadyShowTutorial)) {
-      this.global.tutorialActive = true;
+    if (!this.flags.get(FlagKeys.alreadyShowTutorial)) {
+      this.global.startTutorial();
       this.tutorialPage.set(1);
-      localStorage.setItem(StorageKeys.alreadyShowTutorial, 'true');
-      this.global.canScroll = false;
-    } else if (this.global.tutorialActive) {
+      this.flags.set(FlagKeys.alreadyShowTutorial, true);
+      this.global.lockScroll();
+    } else if (this.global.tutorialActive()) {
       // A list rebuilt while the tutorial runs (after the permission screen) picks it up at its first step
       // rather than at an empty step 0.
       this.tutorialPage.set(1);
@@ -167,7 +166,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @HostListener(`window:${WindowEvents.backToStockList}`)
   onBackToStockList(): void {
     this.cards?.first?.init();
-    if (this.global.tutorialActive) this.feedTutorialBtn.set(true);
+    if (this.global.tutorialActive()) this.feedTutorialBtn.set(true);
     this.cdr.markForCheck();
   }
 
@@ -241,7 +240,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private onQuote(quote: LiveQuote): void {
     if (this.firstQuoteOfVisit) {
       this.firstQuoteOfVisit = false;
-      this.global.tenFirstMarketCap = this.stockArray().slice(0, 10);
+      this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
     }
     this.quotes.push(quote);
   }
@@ -255,7 +254,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
       }
     }
     if (!matched) return;
-    this.global.threeFirstStock = this.stockArray().slice(0, 3);
+    this.global.threeFirstStock = copies(this.stockArray().slice(0, 3));
     this.cdr.markForCheck();
   }
 

@@ -23,7 +23,7 @@ describe('TabsPage', () => {
     ['not json', true],
   ])('alreadyShowTutorial %s starts the tutorial: %s', (stored, expected) => {
     if (stored !== null) localStorage.setItem('alreadyShowTutorial', stored);
-    expect(build().global.tutorialActive).toBe(expected);
+    expect(build().global.tutorialActive()).toBe(expected);
   });
 
   it('points at the Feed tab after each return from a detail screen until the Feed tab is selected', () => {

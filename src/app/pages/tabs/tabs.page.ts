@@ -10,16 +10,9 @@ import {
 } from 'ionicons/icons';
 
 import { GlobalService } from '../../services/global.service';
-import { StorageKeys } from '../../storage-keys';
+import { FlagStore } from '../../services/flag-store';
+import { FlagKeys } from '../../storage-keys';
 import { WindowEvents } from '../../window-events';
-
-function tutorialAlreadyShown(): boolean {
-  try {
-    return JSON.parse(localStorage.getItem(StorageKeys.alreadyShowTutorial) ?? 'null') === true;
-  } catch {
-    return false;
-  }
-}
 
 /** The tab bar of the five main screens; it also marks the Feed tab while the first-run tutorial points at it. */
 @Component({
@@ -29,7 +22,8 @@ function tutorialAlreadyShown(): boolean {
   standalone: false,
 })
 export class TabsPage implements AfterViewInit {
-  readonly global = inject(GlobalService);
+  protected readonly global = inject(GlobalService);
+  private readonly flags = inject(FlagStore);
 
   @ViewChild(IonTabs) private tabs?: IonTabs;
 
@@ -53,7 +47,7 @@ export class TabsPage implements AfterViewInit {
       notificationsOutline,
       ellipsisHorizontalCircleOutline,
     });
-    if (!tutorialAlreadyShown()) this.global.tutorialActive = true;
+    if (!this.flags.get(FlagKeys.alreadyShowTutorial)) this.global.startTutorial();
 
     const backToStockList = () => (this.feedTutorialActive = true);
     window.addEventListener(WindowEvents.backToStockList, backToStockList);

@@ -24,8 +24,8 @@ import { SortPage } from '../../modal/sort/sort.page';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { StorageKeys } from '../../storage-keys';
-import { LiveQuote, StockRecord, WatchlistEntry } from '../../types';
+import { LiveQuote, StockRecord } from '../../types';
+import { WatchlistService } from '../../services/watchlist.service';
 import { WindowEvents } from '../../window-events';
 import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from '../stock-list/live-rows';
 import { presentPictureLoading } from '../stock-list/loading-overlay';
@@ -33,21 +33,6 @@ import { SearchPage } from '../search/search.page';
 
 const HOST = 'watchlist';
 const REMOVAL_MS = 800;
-
-/** The stored watchlist's symbols, in stored order; undefined when nothing is stored (or it is unreadable). */
-export function storedSymbols(): string[] | undefined {
-  const raw = localStorage.getItem(StorageKeys.stockWatchlist);
-  if (raw === null) return undefined;
-  try {
-    const list: unknown = JSON.parse(raw);
-    if (!Array.isArray(list)) return undefined;
-    return (list as WatchlistEntry[])
-      .map((entry) => entry?.symbol)
-      .filter((symbol): symbol is string => typeof symbol === 'string');
-  } catch {
-    return undefined;
-  }
-}
 
 /** The by-symbols request: each symbol percent-encoded as a query value, the commas between them as they are. */
 export function bySymbolsUrl(server: string, symbols: string[]): string {
@@ -61,7 +46,8 @@ export function bySymbolsUrl(server: string, symbols: string[]): string {
   standalone: false,
 })
 export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
-  readonly global = inject(GlobalService);
+  protected readonly global = inject(GlobalService);
+  private readonly watchlist = inject(WatchlistService);
   private readonly http = inject(HttpService);
   private readonly feed = inject(FeedService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -137,7 +123,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     this.generation++;
     this.quotes.clear();
     this.resetRows();
-    const stored = storedSymbols();
+    const stored = this.watchlist.storedSymbols();
     if (stored === undefined) {
       this.watchlistArray.set([]);
       return;
