@@ -2,6 +2,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { redactUrl } from './redact.js';
+import { readHttpTimeouts, type HttpTimeouts } from './settings.js';
 
 export interface LogOptions {
   /** pino level; "silent" turns logging off. */
@@ -15,6 +16,8 @@ export interface HttpAppOptions {
   origins: string[];
   bodyLimit: number;
   log?: LogOptions | false;
+  /** Request and connection time limits; REQUEST_TIMEOUT_MS and CONNECTION_TIMEOUT_MS when absent. */
+  timeouts?: HttpTimeouts;
 }
 
 /** The query fields every request of the app may carry; `uid` is accepted and never trusted. */
@@ -23,7 +26,14 @@ export const COMMON_QUERY_PROPERTIES = {
   uid: { type: 'string', maxLength: 128 },
 } as const;
 
-export function querySchema(properties: Record<string, object>, required: string[] = []): object {
+/**
+ * The query schema of a route: its own fields beside the common ones. Kept literal (`const` parameters) so that
+ * a route's query type can be derived from its schema rather than written a second time.
+ */
+export function querySchema<
+  const P extends Record<string, object> = Record<never, never>,
+  const R extends readonly (keyof P & string)[] = [],
+>(properties: P = {} as P, required: R = [] as unknown as R) {
   return {
     type: 'object',
     properties: { ...COMMON_QUERY_PROPERTIES, ...properties },
@@ -31,7 +41,7 @@ export function querySchema(properties: Record<string, object>, required: string
     // Unknown fields are dropped (Fastify's Ajv runs with removeAdditional), not refused: a cache-buster or a
     // field a newer app adds must not break an older server.
     additionalProperties: false,
-  };
+  } as const;
 }
 
 interface RequestLike {
@@ -61,9 +71,20 @@ function loggerOptions(name: string, log: LogOptions | false | undefined): objec
  * limit, 400 answers with a clear message for bad input, redacted logs, and no echo of the query in errors.
  */
 export async function createHttpApp(options: HttpAppOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? readHttpTimeouts(process.env);
   const app = Fastify({
     logger: loggerOptions(options.name, options.log),
     bodyLimit: options.bodyLimit,
+    // A client that declares a body and stops sending it would otherwise hold its socket for ever: past the
+    // request limit Node answers 408 and closes the connection. Node looks for such requests on a timer, so the
+    // timer runs often enough that the limit holds to within a tenth (at most a second).
+    requestTimeout: timeouts.requestTimeoutMs,
+    connectionTimeout: timeouts.connectionTimeoutMs,
+    http: {
+      requestTimeout: timeouts.requestTimeoutMs,
+      headersTimeout: timeouts.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(timeouts.requestTimeoutMs / 10))),
+    },
     routerOptions: { maxParamLength: 320, ignoreTrailingSlash: true },
     forceCloseConnections: true,
     return503OnClosing: true,
@@ -92,6 +113,10 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
         .map((v) => `${where}${v.instancePath || ''} ${v.message ?? 'is invalid'}`.trim())
         .join('; ');
       return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: details });
+    }
+    if (error instanceof ServiceUnavailableError) {
+      request.log.error({ status: 503, ...error.detail }, error.logMessage);
+      return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: error.message });
     }
     if (error instanceof HttpError) {
       if (error.statusCode >= 500)
@@ -135,6 +160,8 @@ export function httpErrorName(status: number): string {
       return 'Not Found';
     case 413:
       return 'Payload Too Large';
+    case 408:
+      return 'Request Timeout';
     case 415:
       return 'Unsupported Media Type';
     case 503:
@@ -152,6 +179,21 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+}
+
+/**
+ * The server cannot do its work now for a reason on the operator's side (a full disk, a read-only database):
+ * the client gets 503 with `message`, and the log gets `logMessage` with `detail` (path, setting, reason).
+ */
+export class ServiceUnavailableError extends HttpError {
+  constructor(
+    message: string,
+    readonly logMessage: string,
+    readonly detail: Record<string, unknown>,
+  ) {
+    super(503, message);
+    this.name = 'ServiceUnavailableError';
   }
 }
 

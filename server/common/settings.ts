@@ -64,3 +64,25 @@ export function readMarketSeed(env: Env): number {
 export function readDataDir(env: Env): string {
   return path.resolve(readString(env, 'DATA_DIR', path.join(REPO_ROOT, 'data')));
 }
+
+export interface HttpTimeouts {
+  /** Longest time a client may take to send one whole request, headers and body; past it the answer is 408. */
+  requestTimeoutMs: number;
+  /** Longest time a connection may stay silent, in either direction, before it is closed. */
+  connectionTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = { requestTimeoutMs: 30_000, connectionTimeoutMs: 60_000 };
+
+export function readHttpTimeouts(env: Env): HttpTimeouts {
+  return {
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', DEFAULT_HTTP_TIMEOUTS.requestTimeoutMs, 100, 600_000),
+    connectionTimeoutMs: readInt(
+      env,
+      'CONNECTION_TIMEOUT_MS',
+      DEFAULT_HTTP_TIMEOUTS.connectionTimeoutMs,
+      1_000,
+      3_600_000,
+    ),
+  };
+}

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../common/http.js';
+import { signedInUser } from './auth.js';
+import {
+  deleteUserQuery,
+  deviceBody,
+  noQuery,
+  tokenQuery,
+  userBody,
+  type DeleteUserQuery,
+  type DeviceBody,
+  type TokenQuery,
+  type UserBody,
+} from './schemas.js';
+import type { Storage } from './storage.js';
+
+export interface UserRoutesOptions {
+  storage: Storage;
+}
+
+/** The user record and the device record (`user`, `device`), registered under the API prefix. */
+export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { storage }) => {
+  app.get<{ Querystring: TokenQuery }>(
+    '/user',
+    { schema: { querystring: tokenQuery }, config: { user: 'required' } },
+    // No record: a JSON null, which the app reads as an empty answer.
+    async (request) => (await storage.getUser(signedInUser(request).uid)) ?? null,
+  );
+
+  app.post<{ Body: UserBody }>(
+    '/user',
+    { schema: { querystring: noQuery, body: userBody }, config: { user: 'required' } },
+    async (request, reply) => {
+      const who = signedInUser(request);
+      const data = request.body.data;
+      if (data.user_id !== undefined && data.user_id !== who.uid) {
+        throw new HttpError(403, 'data.user_id does not match the signed-in user');
+      }
+      const { record, created } = await storage.createUser({
+        user_id: who.uid,
+        email: who.email ?? data.email,
+        full_name: data.full_name,
+        provider: data.provider,
+        platform: data.platform,
+      });
+      return reply.status(created ? 201 : 200).send(record);
+    },
+  );
+
+  app.delete<{ Querystring: DeleteUserQuery }>(
+    '/user',
+    { schema: { querystring: deleteUserQuery }, config: { user: 'required' } },
+    async (request) => {
+      const who = signedInUser(request);
+      if (request.query.data !== who.uid) throw new HttpError(403, 'only the signed-in user can be deleted');
+      return { deleted: await storage.deleteUser(who.uid) };
+    },
+  );
+
+  app.post<{ Body: DeviceBody }>(
+    '/device',
+    { schema: { querystring: noQuery, body: deviceBody }, config: { user: 'optional' } },
+    async (request) => {
+      const { uuid, model, manufacturer, platform, deviceVersion, appVersion, tokenMessaging } = request.body.data;
+      const result = await storage.saveDevice(
+        { uuid, model, manufacturer, platform, deviceVersion, appVersion, tokenMessaging },
+        request.identity?.uid ?? null,
+      );
+      if (!result.saved) throw new HttpError(403, "this device belongs to a user: send that user's firebasetoken");
+      return { uuid: result.device.uuid, linked: result.device.user_id !== null };
+    },
+  );
+};
