@@ -23,6 +23,21 @@ describe('redactUrl', () => {
     ['/x?fire%62asetoken=secret', '/x?firebasetoken=[redacted]'],
     ['/x?password=hunter2&key=my%20text', '/x?password=[redacted]&key=[redacted]'],
     ['/plain/path', '/plain/path'],
+    // The address is found in every form a server or a reader would take for the same path.
+    ['/api/%76erifyEmail/leak1@example.com', '/api/verifyEmail/[redacted]'],
+    ['/API/verifyEmail/leak2@example.com', '/api/verifyEmail/[redacted]'],
+    ['/api/VERIFYEMAIL/leak3%40example.com?appname=Z', '/api/verifyEmail/[redacted]?appname=Z'],
+    ['/api/%2576erifyEmail/leak4@example.com', '/api/verifyEmail/[redacted]'],
+    ['/api//verifyEmail/leak5@example.com', '/api/verifyEmail/[redacted]'],
+    ['/api/verifyEmail%2Fleak6@example.com', '/api/verifyEmail/[redacted]'],
+    ['/api%2Fverify%45mail/leak7@example.com%zz', '/api/verifyEmail/[redacted]'],
+    // Values of loggable fields are logged only in their own form.
+    ['/stockfeed?page=eyJLEAK7&sort=change24', '/stockfeed?page=[redacted]&sort=change24'],
+    ['/stockfeed?page=12&sorttype=asc', '/stockfeed?page=12&sorttype=asc'],
+    ['/stockfeed?page=1e3&sort=a.b.c', '/stockfeed?page=[redacted]&sort=[redacted]'],
+    ['/stockfeed?page=%31', '/stockfeed?page=[redacted]'],
+    ['/x?from=2026-01-01&to=tomorrow&timeseries=-5', '/x?from=2026-01-01&to=[redacted]&timeseries=[redacted]'],
+    ['/x?appname=' + 'A'.repeat(40), '/x?appname=[redacted]'],
   ])('%s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
   });
