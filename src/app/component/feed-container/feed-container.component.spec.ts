@@ -130,7 +130,7 @@ describe('FeedContainerComponent', () => {
       host.querySelector('.tutorial-hint')?.textContent ?? null,
     ];
     expect(lifted()).toEqual([false, null]);
-    global.tutorialActive = true;
+    global.startTutorial();
     await fixture.whenStable();
     expect(lifted()).toEqual(
       liftedDuringTutorial ? [true, 'Read through all top posts of your favorite stocks'] : [false, null],

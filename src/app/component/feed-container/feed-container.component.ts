@@ -33,7 +33,7 @@ export class FeedContainerComponent implements OnInit {
   });
   protected readonly reactions = computed(() => counterText(this.feed().reation_counter));
   protected readonly comments = computed(() => counterText(this.feed().comment_counter));
-  protected readonly lifted = computed(() => this.global.tutorialActive && this.index() === 0);
+  protected readonly lifted = computed(() => this.global.tutorialActive() && this.index() === 0);
 
   constructor() {
     addIcons({ chatbubbleOutline });
