@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getJson, sendJson } from '../testing/helpers.js';
-import { SqliteStorage, type UserRecord } from './storage.js';
+import { MIGRATIONS, SqliteStorage, type UserRecord } from './storage.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEV_UID = 'persistUser00000000000000001';
@@ -97,7 +97,7 @@ describe('storage across a crash', () => {
         user_id: DEV_UID,
         appVersion: '7',
       });
-      expect(storage.schemaVersion()).toBe(1);
+      expect(storage.schemaVersion()).toBe(MIGRATIONS[MIGRATIONS.length - 1].version);
     } finally {
       await storage.close();
     }

@@ -4,11 +4,16 @@ import {
   readAppOrigins,
   readDataDir,
   readHost,
+  readMarketSeed,
   readOptional,
   readPort,
   type Env,
   type HttpTimeouts,
 } from '../common/settings.js';
+import { MarketSimulator } from '../market/simulator.js';
+import type { MarketDataSource } from '../market/source.js';
+import { alertRoutes } from './alerts/routes.js';
+import { startAlertService, type AlertService, type AlertServiceOptions } from './alerts/service.js';
 import { identityHook } from './auth.js';
 import { createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
 import { inviteRoutes } from './invite-routes.js';
@@ -30,10 +35,13 @@ export interface ApiServerOptions {
   log?: LogOptions | false;
   /** Request and connection time limits; the settings' values when absent. */
   timeouts?: HttpTimeouts;
+  /** The alerts' evaluator and push sender; the market is the seeded simulator the feed server runs. */
+  alerts?: Partial<Omit<AlertServiceOptions, 'db' | 'log'>> & { seed?: number };
 }
 
 export interface ApiServer extends RunningServer {
   storage: Storage;
+  alerts: AlertService;
 }
 
 export const API_PREFIX = '/zorvantil/api';
@@ -47,6 +55,7 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
     dataDir: readDataDir(env),
     identity: identityOptionsFromEnv(env),
     ...(inviteLinkBase ? { inviteLinkBase } : {}),
+    alerts: { seed: readMarketSeed(env), serviceAccountFile: readOptional(env, 'FCM_ACCOUNT_FILE') },
   };
 }
 
@@ -54,8 +63,10 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   const verifier = createIdentityVerifier(options.identity);
   const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}));
   const origins = options.origins ?? readAppOrigins({});
+  if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';
   let app: FastifyInstance | undefined;
+  let alerts: AlertService | undefined;
   try {
     app = await createHttpApp({
       name: 'own-api',
@@ -77,11 +88,31 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       storage,
       linkBase: () => options.inviteLinkBase ?? `${url}/mallowfen/invite/`,
     });
+    const market: MarketDataSource =
+      options.alerts?.market ?? new MarketSimulator({ seed: options.alerts?.seed ?? readMarketSeed({}) });
+    const log = app.log;
+    const running = await startAlertService({
+      ...options.alerts,
+      db: storage.database,
+      market,
+      log: (level, message, fields) => log[level](fields, message),
+    });
+    alerts = running;
+    // Before the storage closes: the evaluator and the sender write to it.
+    app.addHook('preClose', () => running.close());
+    await app.register(alertRoutes, {
+      prefix: API_PREFIX,
+      store: running.store,
+      market,
+      evaluator: running.evaluator,
+      outboxRoute: options.identity.development !== undefined,
+    });
 
     url = await listen(app, options.host ?? '127.0.0.1', options.port ?? 3000);
     const started = app;
-    return { url, storage, close: () => started.close() };
+    return { url, storage, alerts: running, close: () => started.close() };
   } catch (error) {
+    await alerts?.close().catch(() => undefined);
     await app?.close().catch(() => undefined);
     if (!options.storage) await storage.close();
     throw error;

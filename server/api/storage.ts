@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ALERTS_MIGRATION } from './alerts/store.js';
 
 export type Provider = string | number;
 
@@ -113,6 +114,7 @@ export const MIGRATIONS: Migration[] = [
       ) STRICT;
     `,
   },
+  ALERTS_MIGRATION,
 ];
 
 interface DeviceRow {
@@ -160,6 +162,11 @@ export class SqliteStorage implements Storage {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
+  }
+
+  /** The connection, for the stores of later features that keep their tables in the same database. */
+  get database(): Database.Database {
+    return this.db;
   }
 
   static inDirectory(dataDir: string): SqliteStorage {

@@ -1,0 +1,309 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SentimentStats } from '../../market/source.js';
+import { SqliteStorage } from '../storage.js';
+import { AlertEvaluator } from './evaluator.js';
+import type { AlertDefinition, Quote } from './rules.js';
+import { PushError, PushSender, type PushMessage } from './sender.js';
+import { AlertStore } from './store.js';
+
+const dirs: string[] = [];
+const open: SqliteStorage[] = [];
+
+function storage(dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-eval-'))): { storage: SqliteStorage; dir: string } {
+  if (!dirs.includes(dir)) dirs.push(dir);
+  const s = SqliteStorage.inDirectory(dir);
+  open.push(s);
+  return { storage: s, dir };
+}
+
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.close().catch(() => undefined);
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const STATS: SentimentStats = { positive24h: 600, negative24h: 400, change24h: 0, positive1min: 3, negative1min: 2 };
+let clock = 1_700_000_000_000;
+function q(price: number, sentiment: Partial<SentimentStats> = {}, symbol = 'AAPL'): Quote {
+  clock += 1000;
+  return { symbol, price, sentiment: { ...STATS, ...sentiment }, time: clock };
+}
+
+function def(fields: Partial<AlertDefinition>): AlertDefinition {
+  return {
+    symbol: 'AAPL',
+    name: 'Apple Inc.',
+    alertType: 'Price',
+    subType: 'above',
+    timeFrame: '',
+    isRepeat: false,
+    ...fields,
+  };
+}
+
+async function setup(fields: Partial<AlertDefinition>, uid = 'u1') {
+  const { storage: s, dir } = storage();
+  const store = new AlertStore(s.database);
+  const record = await store.create(uid, def(fields));
+  const evaluator = new AlertEvaluator({ store });
+  return { store, evaluator, record, dir, s };
+}
+
+/** How many firings a run of quotes gives, quote by quote. */
+function run(evaluator: AlertEvaluator, quotes: Quote[]): number[] {
+  return quotes.map((quote) => evaluator.evaluate([quote]).length);
+}
+
+describe('alert evaluator', () => {
+  it.each<[string, Partial<AlertDefinition>, Quote[], number[]]>([
+    [
+      'price above: on the first quote over the level, then only after a fall',
+      { value1: 100 },
+      [q(101), q(102), q(99), q(101)],
+      [1, 0, 0, 0],
+    ],
+    [
+      'price above, repeating: once per crossing',
+      { value1: 100, isRepeat: true },
+      [q(99), q(101), q(102), q(99), q(101)],
+      [0, 1, 0, 0, 1],
+    ],
+    [
+      'price below',
+      { subType: 'below', value1: 50, isRepeat: true },
+      [q(51), q(49), q(48), q(50), q(49.99)],
+      [0, 1, 0, 0, 1],
+    ],
+    [
+      'price between, bounds inclusive and given either way round',
+      { subType: 'between', value1: 20, value2: 10, isRepeat: true },
+      [q(9.99), q(10), q(20), q(20.01), q(15)],
+      [0, 1, 0, 0, 1],
+    ],
+    [
+      'mentions above in 1 minute',
+      { alertType: 'Mentions', timeFrame: '1min', value1: 5, isRepeat: true },
+      [q(1), q(1, { positive1min: 4 }), q(1, { positive1min: 1 }), q(1, { negative1min: 9 })],
+      [0, 1, 0, 1],
+    ],
+    [
+      'positive mentions above in 24 hours',
+      { alertType: 'Mentions', subType: 'positive mentions is above', timeFrame: '24h', value1: 600 },
+      [q(1), q(1, { positive24h: 601 })],
+      [0, 1],
+    ],
+    [
+      'negative mentions above in 24 hours',
+      { alertType: 'Mentions', subType: 'negative mentions is above', timeFrame: '24h', value1: 400 },
+      [q(1), q(1, { negative24h: 401 })],
+      [0, 1],
+    ],
+    [
+      'sentiment increased',
+      { alertType: 'Sentiment', subType: 'increased', timeFrame: '24h', value1: 5, isRepeat: true },
+      [q(1, { change24h: 5 }), q(1, { change24h: 5.1 }), q(1, { change24h: 4 }), q(1, { change24h: 6 })],
+      [0, 1, 0, 1],
+    ],
+    [
+      'sentiment decreased',
+      { alertType: 'Sentiment', subType: 'decreased', timeFrame: '24h', value1: 5 },
+      [q(1, { change24h: -5 }), q(1, { change24h: -5.5 })],
+      [0, 1],
+    ],
+    [
+      'positive to negative: needs the positive state first',
+      { alertType: 'Sentiment', subType: 'POSITIVE to NEGATIVE', timeFrame: '1min', isRepeat: true },
+      [
+        q(1, { positive1min: 1, negative1min: 4 }),
+        q(1, { positive1min: 3, negative1min: 3 }),
+        q(1, { positive1min: 0, negative1min: 0 }),
+        q(1, { positive1min: 1, negative1min: 4 }),
+        q(1, { positive1min: 1, negative1min: 5 }),
+      ],
+      [0, 0, 0, 1, 0],
+    ],
+    [
+      'negative to positive, one time',
+      { alertType: 'Sentiment', subType: 'NEGATIVE to POSITIVE', timeFrame: '1min' },
+      [
+        q(1, { positive1min: 1, negative1min: 4 }),
+        q(1, { positive1min: 5, negative1min: 4 }),
+        q(1, { positive1min: 1, negative1min: 4 }),
+        q(1, { positive1min: 5, negative1min: 4 }),
+      ],
+      [0, 1, 0, 0],
+    ],
+  ])('%s', async (_label, fields, quotes, expected) => {
+    const { evaluator } = await setup(fields);
+    expect(run(evaluator, quotes)).toEqual(expected);
+  });
+
+  it('ignores quotes of other stocks', async () => {
+    const { evaluator } = await setup({ value1: 1 });
+    expect(run(evaluator, [q(500, {}, 'MSFT')])).toEqual([0]);
+  });
+
+  it('writes the exact push to the outbox, once for each device of the user', async () => {
+    const { storage: s } = storage();
+    await s.saveDevice({ uuid: 'phone-a', tokenMessaging: 'fcm-a' }, 'u1');
+    await s.saveDevice({ uuid: 'phone-b', tokenMessaging: 'fcm-b' }, 'u1');
+    await s.saveDevice({ uuid: 'phone-c', tokenMessaging: 'fcm-c' }, 'someone-else');
+    await s.saveDevice({ uuid: 'phone-d' }, 'u1');
+    const store = new AlertStore(s.database);
+    const record = await store.create('u1', def({ value1: 100 }));
+    const evaluator = new AlertEvaluator({ store });
+    const quote = q(123.45);
+    evaluator.evaluate([quote]);
+    const pushes = store.outbox('u1', 10).reverse();
+    expect(pushes.map((p) => [p.deviceUuid, p.token, p.status])).toEqual([
+      ['phone-a', 'fcm-a', 'pending'],
+      ['phone-b', 'fcm-b', 'pending'],
+    ]);
+    expect(pushes[0]).toMatchObject({
+      alertId: record.alertId,
+      title: 'AAPL price alert',
+      body: 'AAPL is above $100: now $123.45',
+      data: { payloadToParse: '{"action":"STOCK_DETAILS","symbol":"AAPL"}' },
+      quoteTime: quote.time,
+    });
+    expect(store.outbox('someone-else', 10)).toEqual([]);
+    expect((await store.get('u1', record.alertId))?.alreadyNotified).toBe(true);
+  });
+
+  it('keeps a firing for a user without devices, marked as such', async () => {
+    const { store, evaluator } = await setup({ value1: 1 });
+    evaluator.evaluate([q(2)]);
+    expect(store.outbox('u1', 10).map((p) => [p.token, p.status])).toEqual([[null, 'no-device']]);
+  });
+
+  it('never fires a removed alert, nor a changed one under its old rule', async () => {
+    const { store, evaluator, record } = await setup({ value1: 100, isRepeat: true });
+    const other = await store.create('u1', def({ value1: 100, isRepeat: true }));
+    expect(run(evaluator, [q(99)])).toEqual([0]);
+
+    await store.remove('u1', record.alertId);
+    evaluator.forget(record.alertId);
+    await store.change('u1', other.alertId, def({ subType: 'below', value1: 10, isRepeat: true }));
+    evaluator.watch(store.watched(other.alertId)!);
+    expect(run(evaluator, [q(150), q(9)])).toEqual([0, 1]);
+    expect(store.outbox('u1', 10).map((p) => p.body)).toEqual(['AAPL is below $10: now $9']);
+  });
+
+  it('writes nothing for a firing whose alert changed after the rule was read', async () => {
+    const { store, record } = await setup({ value1: 100 });
+    const stale = store.watched(record.alertId)!;
+    await store.change('u1', record.alertId, def({ value1: 500 }));
+    const written = store.fire([{ alert: stale, title: 't', body: 'b', payload: '{}', quoteTime: 1, lastSeen: 'met' }]);
+    expect(written).toEqual([]);
+    expect(store.outbox('u1', 10)).toEqual([]);
+  });
+
+  it('after a restart neither repeats a firing nor misses the next crossing', async () => {
+    const { store, evaluator, record, dir, s } = await setup({ value1: 100, isRepeat: true });
+    const once = await store.create('u1', def({ value1: 100 }));
+    evaluator.watch(store.watched(once.alertId)!);
+    expect(run(evaluator, [q(101)])).toEqual([2]);
+    await s.close();
+
+    const reopened = storage(dir).storage;
+    const store2 = new AlertStore(reopened.database);
+    const evaluator2 = new AlertEvaluator({ store: store2 });
+    expect(evaluator2.size).toBe(1);
+    // Still above: the crossing was already told before the restart.
+    expect(run(evaluator2, [q(102), q(99), q(101)])).toEqual([0, 0, 1]);
+    const fired = store2.outbox('u1', 10).map((p) => p.alertId);
+    expect(fired.filter((id) => id === record.alertId)).toHaveLength(2);
+    expect(fired.filter((id) => id === once.alertId)).toHaveLength(1);
+  });
+
+  it('loses no firing when the outbox cannot be written', async () => {
+    const { store, evaluator } = await setup({ value1: 100 });
+    const fire = store.fire.bind(store);
+    store.fire = () => {
+      throw new Error('disk full');
+    };
+    expect(() => evaluator.evaluate([q(101)])).toThrow('disk full');
+    store.fire = fire;
+    expect(run(evaluator, [q(101)])).toEqual([1]);
+  });
+});
+
+describe('push sender', () => {
+  async function firedStore(tokens: string[]) {
+    const { storage: s } = storage();
+    for (const [i, token] of tokens.entries()) await s.saveDevice({ uuid: `phone-${i}`, tokenMessaging: token }, 'u1');
+    const store = new AlertStore(s.database);
+    await store.create('u1', def({ value1: 1 }));
+    new AlertEvaluator({ store }).evaluate([q(2)]);
+    return { store, s };
+  }
+
+  it('sends each pending push once, and retries a failed one until it goes through', async () => {
+    const { store } = await firedStore(['fcm-a', 'fcm-b']);
+    const start = Date.now() + 1;
+    let now = start;
+    const sent: PushMessage[] = [];
+    let failuresLeft = 2;
+    const sender = new PushSender({
+      store,
+      now: () => now,
+      baseDelayMs: 1000,
+      transport: {
+        async send(message) {
+          if (message.token === 'fcm-b' && failuresLeft-- > 0) throw new Error('unavailable');
+          sent.push(message);
+        },
+      },
+    });
+    await sender.wake();
+    expect(sent.map((m) => m.token)).toEqual(['fcm-a']);
+    expect(sent[0]).toEqual({
+      token: 'fcm-a',
+      title: 'AAPL price alert',
+      body: 'AAPL is above $1: now $2',
+      data: { payloadToParse: '{"action":"STOCK_DETAILS","symbol":"AAPL"}' },
+    });
+    await sender.wake();
+    expect(sent).toHaveLength(1);
+    now = start + 1000;
+    await sender.wake();
+    now = start + 3000;
+    await sender.wake();
+    expect(sent.map((m) => m.token)).toEqual(['fcm-a', 'fcm-b']);
+    expect(store.outbox('u1', 10).map((p) => [p.token, p.status, p.attempts])).toEqual([
+      ['fcm-b', 'sent', 3],
+      ['fcm-a', 'sent', 1],
+    ]);
+  });
+
+  it('gives up a push with its reason after the last attempt, and forgets a token the service no longer knows', async () => {
+    const { store, s } = await firedStore(['fcm-gone', 'fcm-broken']);
+    const start = Date.now() + 1;
+    let now = start;
+    const logged: string[] = [];
+    const sender = new PushSender({
+      store,
+      now: () => now,
+      maxAttempts: 2,
+      baseDelayMs: 10,
+      log: (level, message) => logged.push(`${level} ${message}`),
+      transport: {
+        async send(message) {
+          if (message.token === 'fcm-gone') throw new PushError('messaging/registration-token-not-registered', true);
+          throw new Error('internal');
+        },
+      },
+    });
+    await sender.wake();
+    now = start + 100;
+    await sender.wake();
+    expect(store.outbox('u1', 10).map((p) => [p.token, p.status, p.lastError])).toEqual([
+      ['fcm-broken', 'failed', 'internal'],
+      ['fcm-gone', 'failed', 'messaging/registration-token-not-registered'],
+    ]);
+    expect((await s.getDevice('phone-0'))?.tokenMessaging).toBeNull();
+    expect(logged).toEqual(['error push given up', 'warn push failed, will retry', 'error push given up']);
+  });
+});

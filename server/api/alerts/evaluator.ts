@@ -1,0 +1,147 @@
+import type { MarketDataSource } from '../../market/source.js';
+import type { StockInfo } from '../../market/universe.js';
+import { notificationOf, observe, pushPayload, ruleOf, type AlertRule, type Quote } from './rules.js';
+import type { AlertStore, Firing, WatchedAlert } from './store.js';
+
+interface Watch {
+  alert: WatchedAlert;
+  rule: AlertRule;
+}
+
+export interface EvaluatorOptions {
+  store: AlertStore;
+  /** Where the quotes come from on each tick; tests leave it out and hand quotes in themselves. */
+  market?: MarketDataSource;
+  intervalMs?: number;
+  /** Told about each firing once it is in the outbox (the sender wakes up on it). */
+  onFired?: (firings: Firing[]) => void;
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Watches every stored alert against the quotes of its stock. An alert fires when its condition holds on a quote
+ * after it did not hold (or on the first quote it sees), and a state change when the stock's mention state goes
+ * from one state to the other; a one-time alert fires once and is marked, a repeating one again after each new
+ * crossing. What each alert last saw is stored, so a restart neither repeats a firing nor misses a crossing.
+ */
+export class AlertEvaluator {
+  private readonly bySymbol = new Map<string, Map<number, Watch>>();
+  private readonly symbolOf = new Map<number, string>();
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly options: EvaluatorOptions) {
+    for (const alert of options.store.allWatched()) this.watch(alert);
+  }
+
+  get size(): number {
+    return this.symbolOf.size;
+  }
+
+  symbols(): string[] {
+    return [...this.bySymbol.keys()];
+  }
+
+  /** Takes a stored alert (new or changed) in place of whatever rule it had. */
+  watch(alert: WatchedAlert): void {
+    this.forget(alert.id);
+    if (alert.alreadyNotified && !alert.def.isRepeat) return;
+    const symbol = alert.def.symbol.toUpperCase();
+    let watches = this.bySymbol.get(symbol);
+    if (!watches) this.bySymbol.set(symbol, (watches = new Map()));
+    watches.set(alert.id, { alert, rule: ruleOf(alert.def) });
+    this.symbolOf.set(alert.id, symbol);
+  }
+
+  forget(id: number): void {
+    const symbol = this.symbolOf.get(id);
+    if (symbol === undefined) return;
+    this.symbolOf.delete(id);
+    const watches = this.bySymbol.get(symbol);
+    watches?.delete(id);
+    if (watches && watches.size === 0) this.bySymbol.delete(symbol);
+  }
+
+  /** Evaluates one batch of quotes; the firings are in the outbox when it returns. */
+  evaluate(quotes: Quote[]): Firing[] {
+    const firings: Firing[] = [];
+    const seen: { id: number; version: number; lastSeen: string }[] = [];
+    const undo: [WatchedAlert, string | null][] = [];
+    for (const quote of quotes) {
+      const watches = this.bySymbol.get(quote.symbol.toUpperCase());
+      if (!watches) continue;
+      for (const w of watches.values()) {
+        const now = observe(w.rule, quote);
+        if (now === undefined) continue;
+        const lastSeen = typeof now === 'boolean' ? (now ? 'met' : 'unmet') : now;
+        const before = w.alert.lastSeen;
+        if (before === lastSeen) continue;
+        const fires = w.rule.kind === 'state-change' ? before === w.rule.from && now === w.rule.to : now === true;
+        if (fires) {
+          const note = notificationOf(w.alert.def, quote);
+          firings.push({
+            alert: w.alert,
+            ...note,
+            payload: pushPayload(w.alert.def.symbol),
+            quoteTime: quote.time,
+            lastSeen,
+          });
+        } else {
+          seen.push({ id: w.alert.id, version: w.alert.version, lastSeen });
+        }
+        undo.push([w.alert, before]);
+        w.alert.lastSeen = lastSeen;
+      }
+    }
+    const { store } = this.options;
+    let written: Firing[];
+    try {
+      store.recordSeen(seen);
+      written = store.fire(firings);
+    } catch (error) {
+      // Nothing was stored: the next quote sees the same crossing again, so no firing is lost.
+      for (const [alert, before] of undo) alert.lastSeen = before;
+      throw error;
+    }
+    for (const f of written) {
+      if (!f.alert.def.isRepeat) {
+        f.alert.alreadyNotified = true;
+        this.forget(f.alert.id);
+      }
+    }
+    if (written.length > 0) this.options.onFired?.(written);
+    return written;
+  }
+
+  /** One quote per watched symbol, from the market source. */
+  tick(): Firing[] {
+    const market = this.options.market;
+    if (!market) return [];
+    const quotes: Quote[] = [];
+    for (const symbol of this.bySymbol.keys()) {
+      const stock: StockInfo | undefined = market.find(symbol);
+      if (!stock) continue;
+      const s = market.snapshot(stock);
+      quotes.push({ symbol, price: s.price, sentiment: s.sentiment, time: market.now() });
+    }
+    return this.evaluate(quotes);
+  }
+
+  start(): void {
+    if (this.timer || !this.options.market) return;
+    const run = () => {
+      try {
+        this.tick();
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    };
+    run();
+    this.timer = setInterval(run, this.options.intervalMs ?? 1000);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../../common/http.js';
+import type { MarketDataSource } from '../../market/source.js';
+import { signedInUser } from '../auth.js';
+import type { AlertEvaluator } from './evaluator.js';
+import type { AlertDefinition } from './rules.js';
+import {
+  changeAlertSchema,
+  createAlertSchema,
+  listAlertsSchema,
+  outboxSchema,
+  removeAlertSchema,
+  type AlertBody,
+} from './schemas.js';
+import { AlertLimitError, type AlertStore } from './store.js';
+
+export interface AlertRoutesOptions {
+  store: AlertStore;
+  market: MarketDataSource;
+  evaluator?: AlertEvaluator;
+  /** The outbox status route; only while the development identity is on. */
+  outboxRoute?: boolean;
+}
+
+function definitionOf(body: AlertBody, market: MarketDataSource): AlertDefinition {
+  const stock = market.find(body.symbol.trim());
+  if (!stock) throw new HttpError(400, 'body/symbol is not a known stock');
+  const def: AlertDefinition = {
+    symbol: stock.symbol,
+    name: body.name,
+    alertType: body.alertType,
+    subType: body.subType,
+    timeFrame: body.timeFrame,
+    isRepeat: body.isRepeat,
+  };
+  if (body.value1 !== undefined) def.value1 = body.value1;
+  // Only a price band has a second value; the sentiment editors' figure is not part of the rule.
+  if (body.alertType === 'Price' && body.subType === 'between' && body.value2 !== undefined) def.value2 = body.value2;
+  return def;
+}
+
+/**
+ * The alerts API, `alert-v2/alert`: every exchange is scoped to the user of the verified token; an alert id of
+ * another user is answered as if it did not exist.
+ */
+export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: FastifyInstance, options) => {
+  const { store, market, evaluator } = options;
+  const watch = (id: number) => {
+    if (!evaluator) return;
+    const alert = store.watched(id);
+    if (alert) evaluator.watch(alert);
+    else evaluator.forget(id);
+  };
+
+  app.get<{ Querystring: { firebasetoken: string; skip: number } }>(
+    '/alert-v2/alert',
+    { schema: listAlertsSchema, config: { user: 'required' } },
+    async (request) => {
+      const who = signedInUser(request);
+      return { alerts: await store.list(who.uid, request.query.skip) };
+    },
+  );
+
+  app.post<{ Body: AlertBody }>(
+    '/alert-v2/alert',
+    { schema: createAlertSchema, config: { user: 'required' } },
+    async (request, reply) => {
+      const who = signedInUser(request);
+      const def = definitionOf(request.body, market);
+      try {
+        const record = await store.create(who.uid, def);
+        watch(record.alertId);
+        return reply.status(201).send(record);
+      } catch (error) {
+        if (error instanceof AlertLimitError) throw new HttpError(409, error.message);
+        throw error;
+      }
+    },
+  );
+
+  app.put<{ Body: AlertBody & { alertId: number } }>(
+    '/alert-v2/alert',
+    { schema: changeAlertSchema, config: { user: 'required' } },
+    async (request) => {
+      const who = signedInUser(request);
+      const def = definitionOf(request.body, market);
+      const record = await store.change(who.uid, request.body.alertId, def);
+      if (!record) throw new HttpError(404, 'no such alert');
+      watch(record.alertId);
+      return record;
+    },
+  );
+
+  app.delete<{ Querystring: { alertId: number; firebasetoken: string } }>(
+    '/alert-v2/alert',
+    { schema: removeAlertSchema, config: { user: 'required' } },
+    async (request) => {
+      const who = signedInUser(request);
+      if (!(await store.remove(who.uid, request.query.alertId))) throw new HttpError(404, 'no such alert');
+      evaluator?.forget(request.query.alertId);
+      return { deleted: true };
+    },
+  );
+
+  if (options.outboxRoute) {
+    app.get<{ Querystring: { firebasetoken: string; limit: number } }>(
+      '/alert-v2/outbox',
+      { schema: outboxSchema, config: { user: 'required' } },
+      async (request) => {
+        const who = signedInUser(request);
+        return { pushes: store.outbox(who.uid, request.query.limit) };
+      },
+    );
+  }
+};

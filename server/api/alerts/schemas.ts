@@ -1,0 +1,105 @@
+import { querySchema } from '../../common/http.js';
+import { TOKEN } from '../schemas.js';
+import { ALERT_TYPES, SUB_TYPES, type AlertType } from './rules.js';
+
+/** Thresholds: any finite number the app's number field gives, within a sane range. */
+const VALUE = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
+const EMPTY = { type: 'string', maxLength: 0 } as const;
+const ALERT_ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** The body of POST and PUT, as the app's three editors build it. */
+export interface AlertBody {
+  firebasetoken: string;
+  symbol: string;
+  name: string;
+  alertId?: number;
+  alertType: AlertType;
+  subType: string;
+  timeFrame: string;
+  alreadyNotified: boolean;
+  isRepeat: boolean;
+  value1?: number;
+  value2?: number | string;
+}
+
+function when(alertType: AlertType, then: object): object {
+  return { if: { properties: { alertType: { const: alertType } } }, then };
+}
+
+function whenSub(alertType: AlertType, subTypes: string[], then: object): object {
+  return {
+    if: { properties: { alertType: { const: alertType }, subType: { enum: subTypes } } },
+    then,
+  };
+}
+
+function alertBodySchema(withId: boolean): object {
+  return {
+    type: 'object',
+    required: [
+      'firebasetoken',
+      'symbol',
+      'name',
+      'alertType',
+      'subType',
+      'timeFrame',
+      'alreadyNotified',
+      'isRepeat',
+      ...(withId ? ['alertId'] : []),
+    ],
+    additionalProperties: false,
+    properties: {
+      firebasetoken: TOKEN,
+      symbol: { type: 'string', minLength: 1, maxLength: 24 },
+      name: { type: 'string', maxLength: 200 },
+      ...(withId ? { alertId: ALERT_ID } : {}),
+      alertType: { type: 'string', enum: ALERT_TYPES },
+      subType: { type: 'string', maxLength: 64 },
+      timeFrame: { type: 'string', maxLength: 8 },
+      alreadyNotified: { type: 'boolean' },
+      isRepeat: { type: 'boolean' },
+      value1: VALUE,
+      value2: { anyOf: [VALUE, EMPTY] },
+    },
+    allOf: [
+      when('Price', {
+        properties: { subType: { enum: SUB_TYPES.Price }, timeFrame: EMPTY },
+        required: ['value1'],
+      }),
+      whenSub('Price', ['between'], { required: ['value2'] }),
+      when('Mentions', {
+        properties: { subType: { enum: SUB_TYPES.Mentions }, timeFrame: { enum: ['1min', '24h'] } },
+        required: ['value1'],
+      }),
+      when('Sentiment', { properties: { subType: { enum: SUB_TYPES.Sentiment } } }),
+      whenSub('Sentiment', ['increased', 'decreased'], {
+        properties: { timeFrame: { const: '24h' } },
+        required: ['value1'],
+      }),
+      whenSub('Sentiment', ['POSITIVE to NEGATIVE', 'NEGATIVE to POSITIVE'], {
+        properties: { timeFrame: { const: '1min' } },
+      }),
+    ],
+  };
+}
+
+export const listAlertsSchema = {
+  querystring: querySchema(
+    { firebasetoken: TOKEN, skip: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 } },
+    ['firebasetoken'],
+  ),
+};
+
+export const createAlertSchema = { querystring: querySchema({}), body: alertBodySchema(false) };
+export const changeAlertSchema = { querystring: querySchema({}), body: alertBodySchema(true) };
+
+export const removeAlertSchema = {
+  querystring: querySchema({ alertId: ALERT_ID, firebasetoken: TOKEN }, ['alertId', 'firebasetoken']),
+};
+
+export const outboxSchema = {
+  querystring: querySchema(
+    { firebasetoken: TOKEN, limit: { type: 'integer', minimum: 1, maximum: 500, default: 50 } },
+    ['firebasetoken'],
+  ),
+};
