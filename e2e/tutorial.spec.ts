@@ -51,10 +51,10 @@ test.describe('first-run tutorial', () => {
     await next(page).click();
     await expect(page).toHaveURL(/\/stock-details$/);
 
-    // The way back from the detail screen; leaving it sends "backToStockList".
-    await page.goBack();
+    // Back from the detail screen, whose leaving sends "backToStockList".
+    await expect(page.locator('app-stock-details #chartdiv canvas')).toHaveCount(1);
+    await page.locator('app-stock-details ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/stock-list$/);
-    await page.evaluate(() => window.dispatchEvent(new Event('backToStockList')));
     await expect(overlay(page).locator('.feed-hint p')).toHaveText(
       'See the most influencing posts from the top social media platforms',
     );

@@ -8,6 +8,10 @@ export CHROMIUM_PATH
 
 echo "== unit tests"
 npx ng test --watch=false
+# The chart's date rules again, west and east of UTC: they must land on the same local days everywhere.
+for zone in America/Los_Angeles Asia/Tokyo; do
+  TZ="$zone" npx ng test --watch=false --include 'src/app/component/stock-chart/**/*.spec.ts'
+done
 echo "== server tests"
 npx tsc -p server/tsconfig.json
 npx vitest run --config server/vitest.config.ts

@@ -139,6 +139,18 @@ export class FakeScreenOrientationService implements Public<ScreenOrientationSer
   async unlock(): Promise<void> {
     this.locked = undefined;
   }
+  private readonly listeners = new Set<(type: string | undefined) => void>();
+  onChange(listener: (type: string | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Test hook: the phone turns. */
+  turn(type: string | undefined): void {
+    for (const listener of this.listeners) listener(type);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
 }
 
 export class FakeClipboardService implements Public<ClipboardService> {

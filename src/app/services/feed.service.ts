@@ -18,8 +18,19 @@ export class FeedService {
     this.quotes.next(quote),
   );
 
+  private opened = 0;
+
   connectPairs(symbols: RoomSymbols): void {
+    this.opened++;
     this.socket.connect(symbols);
+  }
+
+  /**
+   * Counts the connections opened so far. A screen that is torn down after its successor has opened its own
+   * stream compares it with the count it saw, so that it closes only a stream that is still its own.
+   */
+  get connection(): number {
+    return this.opened;
   }
 
   disconnectFromWS(): void {

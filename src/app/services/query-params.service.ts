@@ -26,6 +26,17 @@ export class QueryParamsService {
   read(path: string): QueryParams {
     return this.handed.get(routeOf(path)) ?? {};
   }
+
+  /**
+   * Like `read`, but the record is handed only once: a later navigation to the same path by URL alone (a push
+   * opener, a deep link) then finds no stale record of an earlier opener. `undefined` when none was handed.
+   */
+  take(path: string): QueryParams | undefined {
+    const key = routeOf(path);
+    const params = this.handed.get(key);
+    this.handed.delete(key);
+    return params;
+  }
 }
 
 function routeOf(path: string): string {

@@ -1,0 +1,279 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { Subscription } from 'rxjs';
+
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { PlatformService } from '../../native/platform.service';
+import { ScreenOrientationService } from '../../native/screen-orientation.service';
+import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
+import { FeedService } from '../../services/feed.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService } from '../../services/http.service';
+import { StorageKeys } from '../../storage-keys';
+import { LiveQuote, MentionSummary, SortOptionGroup } from '../../types';
+import {
+  ChartMentionPoint,
+  ChartSettings,
+  DEFAULT_CHART_SETTINGS,
+  PricePoint,
+  applyCustomize,
+  getDateString,
+  getTimeString,
+} from './chart-data';
+import { loadChartData } from './chart-load';
+import { MENTION_SERIES_ID, PRICE_SERIES_ID, buildChartOption, mentionTooltip, priceTooltip } from './chart-option';
+
+echarts.use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
+
+/** What the chart calls back on the screen that hosts it. */
+export interface StockChartHost {
+  subscribeToSocket(quote: LiveQuote): void;
+  changeTutorialStatus(): void;
+}
+
+/** The option modal's dismiss result, as the detail screen hands it over. */
+export interface CustomizeResult {
+  data?: { sortSelected?: SortOptionGroup[] };
+}
+
+interface TooltipParam {
+  seriesId?: string;
+  dataIndex: number;
+}
+
+/** The chart tutorial has been shown: only the stored JSON `true` counts as not shown; anything unreadable as shown. */
+export function chartTutorialShown(stored: string | null): boolean {
+  if (stored === null) return false;
+  try {
+    return JSON.parse(stored) === true;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The price-and-mentions chart of one stock. Each load asks for the mention series and then the price history of
+ * the chosen frame and interval, and draws both; loads are numbered, so one that a newer load overtook draws
+ * nothing. Once drawn, the last price point follows the live quotes of this stock.
+ */
+@Component({
+  selector: 'app-stock-chart',
+  templateUrl: './stock-chart.component.html',
+  styleUrls: ['./stock-chart.component.scss'],
+  standalone: false,
+})
+export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
+  @Input() symbol = '';
+  @Input() parent?: StockChartHost;
+  @Output() readonly eventTotalMention = new EventEmitter<MentionSummary | undefined>();
+
+  @ViewChild('chartdiv', { static: true }) private container!: ElementRef<HTMLDivElement>;
+
+  private readonly http = inject(HttpService);
+  private readonly feed = inject(FeedService);
+  private readonly global = inject(GlobalService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly platform = inject(PlatformService);
+  private readonly orientation = inject(ScreenOrientationService);
+
+  settings: ChartSettings = { ...DEFAULT_CHART_SETTINGS };
+  sentimentArray: ChartMentionPoint[] = [];
+  priceData: PricePoint[] = [];
+  protected readonly landscape = signal(false);
+
+  private chart?: echarts.ECharts;
+  private drawn: { columnSeries: boolean; lineSeries: boolean } = { columnSeries: false, lineSeries: false };
+  private loadSequence = 0;
+  private live?: Subscription;
+  private connection?: number;
+  private tutorialSeen = false;
+  private stopOrientation?: () => void;
+  private resizeObserver?: ResizeObserver;
+  private destroyed = false;
+
+  get columnSeries(): boolean {
+    return this.settings.columnSeries;
+  }
+  get lineSeries(): boolean {
+    return this.settings.lineSeries;
+  }
+  get timeAgo(): string {
+    return this.settings.timeAgo;
+  }
+  get timeSelected(): string {
+    return this.settings.timeSelected;
+  }
+
+  ngOnInit(): void {
+    void this.startFonctionalityChart();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.platform.isNative()) {
+      this.stopOrientation = this.orientation.onChange((type) =>
+        type?.includes('landscape') ? this.lanscapeMode() : this.portraitMode(),
+      );
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+      this.resizeObserver.observe(this.container.nativeElement);
+    }
+  }
+
+  /** Loads and draws with the given customize result, or with the current settings. */
+  async startFonctionalityChart(result?: CustomizeResult): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const isCurrent = () => sequence === this.loadSequence && !this.destroyed;
+    const loading = presentPictureLoading(this.loadingCtrl);
+    const settings = applyCustomize(this.settings, result?.data?.sortSelected);
+    this.settings = settings;
+    try {
+      const data = await loadChartData(environmentGlobal, this.symbol, settings, {
+        get: (url) => this.http.get(url),
+        isCurrent,
+        onSummary: (summary) => this.eventTotalMention.emit(summary),
+        onPriceAnswer: () => void loading.then((overlay) => overlay.dismiss()),
+      });
+      if (!data || !isCurrent()) {
+        void loading.then((overlay) => overlay.dismiss());
+        return;
+      }
+      if (data.prices.noMentions) this.settings = { ...this.settings, columnSeries: false };
+      this.sentimentArray = data.mentions ?? [];
+      this.priceData = [...data.prices.points].reverse();
+      this.drawStockChart();
+      this.subscribeToWs();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  drawStockChart(): void {
+    const element = this.container.nativeElement;
+    if (!this.chart) {
+      this.chart = echarts.init(element, undefined, { renderer: 'canvas' });
+      this.chart.on('showTip', () => this.tooltipOpened());
+    }
+    const { columnSeries, lineSeries } = this.settings;
+    this.drawn = { columnSeries, lineSeries: lineSeries && this.priceData.length > 0 };
+    const option = buildChartOption({
+      columnSeries,
+      lineSeries,
+      darkMode: this.global.darkMode,
+      mentions: this.sentimentArray,
+      prices: this.priceData,
+    });
+    const tooltip = Array.isArray(option.tooltip) ? option.tooltip[0] : option.tooltip;
+    if (tooltip) {
+      tooltip.formatter = (params) => this.tooltipText(params as unknown as TooltipParam[]);
+      tooltip.position = (point, params, _dom, _rect, size) =>
+        this.tooltipPosition(point as number[], params as unknown as TooltipParam[], size.contentSize);
+    }
+    // A new drawing replaces the previous one whole, series and axes included.
+    this.chart.setOption(option, { notMerge: true });
+  }
+
+  private tooltipText(params: TooltipParam[]): string {
+    const list = Array.isArray(params) ? params : [params];
+    if (this.settings.lineSeries) {
+      const price = list.find((p) => p.seriesId === PRICE_SERIES_ID);
+      const point = price && this.priceData[price.dataIndex];
+      return point ? priceTooltip(point, this.settings.columnSeries) : '';
+    }
+    const column = list.find((p) => p.seriesId === MENTION_SERIES_ID);
+    const point = column && this.sentimentArray[column.dataIndex];
+    return point ? mentionTooltip(point) : '';
+  }
+
+  /** 50 px above the touched point, centred on it. */
+  private tooltipPosition(finger: number[], params: TooltipParam[], size: number[]): number[] {
+    const list = Array.isArray(params) ? params : [params];
+    let anchor = finger;
+    const price = list.find((p) => p.seriesId === PRICE_SERIES_ID);
+    const point = price && this.priceData[price.dataIndex];
+    if (point && this.chart) {
+      const pixel = this.chart.convertToPixel({ seriesId: PRICE_SERIES_ID }, [point.date.getTime(), point.close]);
+      if (Array.isArray(pixel)) anchor = pixel;
+    }
+    return [anchor[0] - size[0] / 2, anchor[1] - size[1] - 50];
+  }
+
+  /** The first price tooltip of the installation starts the chart tutorial; column tooltips never do. */
+  private tooltipOpened(): void {
+    if (this.tutorialSeen || !this.drawn.lineSeries) return;
+    if (chartTutorialShown(localStorage.getItem(StorageKeys.alreadyTutorialChart))) {
+      this.tutorialSeen = true;
+      return;
+    }
+    this.tutorialSeen = true;
+    localStorage.setItem(StorageKeys.alreadyTutorialChart, 'true');
+    this.parent?.changeTutorialStatus();
+  }
+
+  /** Follows this stock's live quotes; only the first call does anything. */
+  subscribeToWs(): void {
+    if (this.live) return;
+    this.feed.connectPairs(this.symbol);
+    this.connection = this.feed.connection;
+    this.live = this.feed.event.subscribe((quote) => {
+      // A detail screen pushed over this one opens the stream for its own stock: its quotes are not ours.
+      if (quote?.symbol !== this.symbol) return;
+      this.parent?.subscribeToSocket(quote);
+      this.updateLastPoint(quote);
+    });
+  }
+
+  private updateLastPoint(quote: LiveQuote): void {
+    if (!this.chart || !this.drawn.lineSeries || this.priceData.length === 0) return;
+    const last = this.priceData[this.priceData.length - 1];
+    const now = new Date();
+    const point: PricePoint = {
+      date: last.date,
+      close: Number(quote.price),
+      dateDisplay: getDateString(now),
+      time: getTimeString(now),
+      negative: quote.sentiment?.negative1min,
+      positive: quote.sentiment?.positive1min,
+    };
+    this.priceData[this.priceData.length - 1] = point;
+    this.chart.setOption({
+      series: [{ id: PRICE_SERIES_ID, data: this.priceData.map((p) => [p.date.getTime(), p.close]) }],
+    });
+  }
+
+  lanscapeMode(): void {
+    this.landscape.set(true);
+    queueMicrotask(() => this.chart?.resize());
+  }
+
+  portraitMode(): void {
+    this.landscape.set(false);
+    queueMicrotask(() => this.chart?.resize());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    // Close the stream only while it is still the one this chart opened: by now the next screen may have opened its own.
+    if (this.connection !== undefined && this.connection === this.feed.connection) this.feed.disconnectFromWS();
+    this.live?.unsubscribe();
+    this.stopOrientation?.();
+    this.resizeObserver?.disconnect();
+    this.chart?.dispose();
+  }
+}
