@@ -13,7 +13,7 @@ async function openFromCard(page: Page, index = 0): Promise<string> {
   const symbol = (await card.locator('.symbol').textContent())!.trim();
   await card.locator('ion-item.face').click();
   await expect(page).toHaveURL(/\/stock-details$/);
-  await expect(screen(page).locator('.symbol')).toHaveText(symbol);
+  await expect(screen(page).locator('.summary .symbol')).toHaveText(symbol);
   return symbol;
 }
 

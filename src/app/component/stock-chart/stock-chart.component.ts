@@ -25,7 +25,8 @@ import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { StorageKeys } from '../../storage-keys';
+import { FlagStore } from '../../services/flag-store';
+import { FlagKeys } from '../../storage-keys';
 import { LiveQuote, MentionSummary, SortOptionGroup } from '../../types';
 import {
   ChartMentionPoint,
@@ -57,16 +58,6 @@ interface TooltipParam {
   dataIndex: number;
 }
 
-/** The chart tutorial has been shown: only the stored JSON `true` counts as not shown; anything unreadable as shown. */
-export function chartTutorialShown(stored: string | null): boolean {
-  if (stored === null) return false;
-  try {
-    return JSON.parse(stored) === true;
-  } catch {
-    return true;
-  }
-}
-
 /**
  * The price-and-mentions chart of one stock. Each load asks for the mention series and then the price history of
  * the chosen frame and interval, and draws both; loads are numbered, so one that a newer load overtook draws
@@ -91,6 +82,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly platform = inject(PlatformService);
   private readonly orientation = inject(ScreenOrientationService);
+  private readonly flags = inject(FlagStore);
 
   settings: ChartSettings = { ...DEFAULT_CHART_SETTINGS };
   sentimentArray: ChartMentionPoint[] = [];
@@ -175,7 +167,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     const option = buildChartOption({
       columnSeries,
       lineSeries,
-      darkMode: this.global.darkMode,
+      darkMode: this.global.darkMode(),
       mentions: this.sentimentArray,
       prices: this.priceData,
     });
@@ -217,12 +209,9 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The first price tooltip of the installation starts the chart tutorial; column tooltips never do. */
   private tooltipOpened(): void {
     if (this.tutorialSeen || !this.drawn.lineSeries) return;
-    if (chartTutorialShown(localStorage.getItem(StorageKeys.alreadyTutorialChart))) {
-      this.tutorialSeen = true;
-      return;
-    }
     this.tutorialSeen = true;
-    localStorage.setItem(StorageKeys.alreadyTutorialChart, 'true');
+    if (this.flags.get(FlagKeys.alreadyTutorialChart)) return;
+    this.flags.set(FlagKeys.alreadyTutorialChart, true);
     this.parent?.changeTutorialStatus();
   }
 

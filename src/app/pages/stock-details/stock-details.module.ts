@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FeedContainerModule } from '../../component/feed-container/feed-container.module';
 import { StockChartModule } from '../../component/stock-chart/stock-chart.module';
 import { WavesMentionsComponent } from '../../component/waves-mentions/waves-mentions.component';
 import { StockDetailsPageRoutingModule } from './stock-details-routing.module';
@@ -19,6 +20,7 @@ import { StockDetailsPage } from './stock-details.page';
     CommonModule,
     StockDetailsPageRoutingModule,
     StockChartModule,
+    FeedContainerModule,
     IonHeader,
     IonToolbar,
     IonTitle,
