@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, LogCapture, sendJson } from '../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../testing/tokens.js';
@@ -12,6 +13,7 @@ const DEV = { uid: 'devUser0000000000000000000001', token: 'd'.repeat(20) + 'evt
 
 let keys: TestKeys;
 let api: ApiServer;
+let apiDir: string;
 let devApi: ApiServer;
 const logs = new LogCapture();
 const dirs: string[] = [];
@@ -31,9 +33,10 @@ async function token(overrides: Parameters<typeof signToken>[1] = {}): Promise<s
 
 beforeAll(async () => {
   keys = await makeTestKeys();
+  apiDir = tempDir();
   api = await startApiServer({
     port: 0,
-    dataDir: tempDir(),
+    dataDir: apiDir,
     identity: { projectId: PROJECT_ID, jwks: keys.jwks },
     log: { level: 'info', stream: logs },
   });
@@ -63,6 +66,8 @@ describe('identity', () => {
     ['an unknown key id', () => token({ kid: 'other-kid' })],
     ['an empty subject', () => token({ uid: '' })],
     ['a sign-in time in the future', () => token({ claims: { auth_time: Math.floor(Date.now() / 1000) + 3600 } })],
+    ['an issue time an hour ahead', () => token({ issuedIn: 3600, expiresIn: 7200 })],
+    ['an issue time just past the clock tolerance', () => token({ issuedIn: 30 })],
     ['an unsigned token', async () => 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1c2VyLTEifQ.'],
     ['the development token with the setting off', async () => DEV.token],
     ['garbage', async () => 'not-a-token'],
@@ -70,6 +75,11 @@ describe('identity', () => {
     const { status, body } = await getJson<{ message: string }>(userUrl(api.url, await make()));
     expect(status).toBe(401);
     expect(body.message).toMatch(/firebasetoken/);
+  });
+
+  it('accepts an issue time within the clock tolerance', async () => {
+    const { status } = await getJson(userUrl(api.url, await token({ uid: 'skewed-clock', issuedIn: 3 })));
+    expect(status).toBe(200);
   });
 
   it('accepts a valid token and knows the user by it, never by the uid field', async () => {
@@ -155,6 +165,40 @@ describe('user records', () => {
     expect(again.status).toBe(200);
     expect(again.body).toEqual(created.body);
     expect((await getJson(userUrl(api.url, t))).body).toEqual(created.body);
+  });
+
+  it.each([
+    ['a token without an address and a body naming one', 'no-claim', {}, 'carol@example.com', '', 'carol@example.com'],
+    [
+      "a token's address and a body naming another",
+      'with-claim',
+      { email: 'me@example.com' },
+      'carol@example.com',
+      'me@example.com',
+      'carol@example.com',
+    ],
+    [
+      "a body naming the token's own address",
+      'same-claim',
+      { email: 'same@example.com' },
+      'same@example.com',
+      'same@example.com',
+      '',
+    ],
+  ])('stores only the verified address as the e-mail: %s', async (_label, uid, claims, bodyEmail, email, contact) => {
+    const t = await token({ uid, claims: { email: undefined, ...claims } });
+    const { status, body } = await post({ data: { user_id: uid, email: bodyEmail }, firebasetoken: t });
+    expect(status).toBe(201);
+    expect(body.email).toBe(email);
+    expect(body).not.toHaveProperty('contact_email');
+    const db = new Database(path.join(apiDir, 'zorvantil.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT contact_email FROM users WHERE user_id = ?').get(uid)).toEqual({
+        contact_email: contact,
+      });
+    } finally {
+      db.close();
+    }
   });
 
   it('keeps a text provider as text', async () => {
@@ -248,12 +292,46 @@ describe('devices', () => {
     expect(bad.status).toBe(401);
   });
 
-  it('moves a device to the user who now signs in on it', async () => {
-    const first = await token({ uid: 'first-owner' });
-    const second = await token({ uid: 'second-owner' });
-    await postDevice({ data: device('dev-shared'), firebasetoken: first });
-    await postDevice({ data: device('dev-shared'), firebasetoken: second });
-    expect((await api.storage.getDevice('dev-shared'))?.user_id).toBe('second-owner');
+  // Each case: who posted the device first (with a push token), then who posts it next and with which token.
+  it.each<[string, string | null, string, string | undefined, string | null]>([
+    ['another user without a push token', 'owner-a', 'taker-a', undefined, null],
+    ['another user with their own push token', 'owner-b', 'taker-b', 'push-taker-b', 'push-taker-b'],
+    ['the same user without a push token', 'owner-c', 'owner-c', undefined, 'push-first'],
+    ['the same user with a new push token', 'owner-d', 'owner-d', 'push-new', 'push-new'],
+    ['a first user of an unlinked device', null, 'taker-e', undefined, 'push-first'],
+  ])('moves a device posted next by %s, keeping no push token of another user', async (...row) => {
+    const [, first, next, nextPush, expectedPush] = row;
+    const uuid = `dev-move-${next}`;
+    const firstToken = first === null ? undefined : await token({ uid: first });
+    await postDevice({ data: device(uuid, { tokenMessaging: 'push-first' }), firebasetoken: firstToken });
+    const moved = await postDevice({
+      data: device(uuid, nextPush === undefined ? {} : { tokenMessaging: nextPush }),
+      firebasetoken: await token({ uid: next }),
+    });
+    expect(moved).toMatchObject({ status: 200, body: { linked: true } });
+    expect(await api.storage.getDevice(uuid)).toMatchObject({ user_id: next, tokenMessaging: expectedPush });
+  });
+
+  it('removes the push tokens of a deleted user, and only theirs', async () => {
+    const leaver = await token({ uid: 'leaver' });
+    const stayer = await token({ uid: 'stayer' });
+    await sendJson('POST', `${api.url}/zorvantil/api/user`, { data: {}, firebasetoken: leaver });
+    for (const uuid of ['dev-leaver-1', 'dev-leaver-2']) {
+      await postDevice({ data: device(uuid, { tokenMessaging: `push-${uuid}` }), firebasetoken: leaver });
+    }
+    await postDevice({ data: device('dev-stayer', { tokenMessaging: 'push-stayer' }), firebasetoken: stayer });
+
+    const done = await getJson(`${api.url}/zorvantil/api/user?data=leaver&firebasetoken=${leaver}`, {
+      method: 'DELETE',
+    });
+    expect(done.body).toEqual({ deleted: true });
+    for (const uuid of ['dev-leaver-1', 'dev-leaver-2']) {
+      expect(await api.storage.getDevice(uuid)).toMatchObject({ user_id: null, tokenMessaging: null });
+    }
+    expect(await api.storage.getDevice('dev-stayer')).toMatchObject({
+      user_id: 'stayer',
+      tokenMessaging: 'push-stayer',
+    });
   });
 
   it('asks for a uuid', async () => {

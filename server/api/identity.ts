@@ -4,8 +4,10 @@ import {
   createLocalJWKSet,
   createRemoteJWKSet,
   errors as joseErrors,
+  importJWK,
   jwtVerify,
   type JSONWebKeySet,
+  type JWK,
   type JWTVerifyGetKey,
 } from 'jose';
 import { readFlag, readOptional, readString, type Env } from '../common/settings.js';
@@ -24,10 +26,15 @@ export interface IdentityOptions {
   projectId: string;
   /** Trusted keys given directly (tests, local runs); Google's published keys when absent. */
   jwks?: JSONWebKeySet;
+  /** Where `jwks` came from (setting and path), named when its keys cannot be used. */
+  jwksSource?: string;
   jwksUrl?: string;
   /** The development identity: this token stands for this uid. Off unless given. */
   development?: { uid: string; token: string };
 }
+
+/** How far a token's times may be off our clock, in seconds, as Firebase's own checks allow. */
+export const CLOCK_TOLERANCE_S = 5;
 
 export type IdentityFailure = 'invalid' | 'expired' | 'keys-unavailable';
 
@@ -75,12 +82,15 @@ export function createIdentityVerifier(options: IdentityOptions): IdentityVerifi
           audience: options.projectId,
           issuer,
           requiredClaims: ['sub', 'iat', 'exp', 'auth_time'],
-          clockTolerance: 5,
+          clockTolerance: CLOCK_TOLERANCE_S,
         });
         const sub = payload.sub;
         const authTime = payload['auth_time'];
+        const latest = Date.now() / 1000 + CLOCK_TOLERANCE_S;
         if (typeof sub !== 'string' || sub === '' || sub.length > 128) throw new IdentityError('invalid');
-        if (typeof authTime !== 'number' || authTime > Date.now() / 1000 + 5) throw new IdentityError('invalid');
+        // Neither the sign-in nor the issue may lie ahead: a token dated in the future would outlive its hour.
+        if (typeof authTime !== 'number' || authTime > latest) throw new IdentityError('invalid');
+        if (typeof payload.iat !== 'number' || payload.iat > latest) throw new IdentityError('invalid');
         const email = typeof payload['email'] === 'string' ? payload['email'] : undefined;
         return { uid: sub, ...(email ? { email } : {}) };
       } catch (error) {
@@ -103,8 +113,11 @@ export function createIdentityVerifier(options: IdentityOptions): IdentityVerifi
 export function identityOptionsFromEnv(env: Env): IdentityOptions {
   const projectId = readString(env, 'FIREBASE_PROJECT_ID', 'zorvantil-app');
   const jwksFile = readOptional(env, 'FIREBASE_JWKS_FILE');
-  const jwks = jwksFile ? (JSON.parse(readFileSync(jwksFile, 'utf8')) as JSONWebKeySet) : undefined;
-  const options: IdentityOptions = { projectId, ...(jwks ? { jwks } : {}) };
+  const options: IdentityOptions = { projectId };
+  if (jwksFile) {
+    options.jwks = readKeySetFile(jwksFile);
+    options.jwksSource = `FIREBASE_JWKS_FILE ${jwksFile}`;
+  }
   const jwksUrl = readOptional(env, 'FIREBASE_JWKS_URL');
   if (jwksUrl) options.jwksUrl = jwksUrl;
   if (readFlag(env, 'DEV_IDENTITY')) {
@@ -118,4 +131,67 @@ export function identityOptionsFromEnv(env: Env): IdentityOptions {
     options.development = { uid, token };
   }
   return options;
+}
+
+function readKeySetFile(file: string): JSONWebKeySet {
+  const where = `FIREBASE_JWKS_FILE ${file}`;
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    throw new Error(`${where}: cannot be read: ${code ?? (error instanceof Error ? error.message : String(error))}`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${where}: is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const problem = keySetProblem(parsed);
+  if (problem) throw new Error(`${where}: is not a usable JSON Web Key Set: ${problem}`);
+  return parsed as JSONWebKeySet;
+}
+
+/** What makes a value unusable as the key set of ID tokens (RS256 keys, each with the `kid` tokens name). */
+function keySetProblem(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'it is not an object';
+  const keys = (value as { keys?: unknown }).keys;
+  if (!Array.isArray(keys)) return '"keys" is not a list of keys';
+  if (keys.length === 0) return '"keys" is empty';
+  for (const [i, key] of keys.entries()) {
+    if (key === null || typeof key !== 'object' || Array.isArray(key)) return `key ${i} is not an object`;
+    const k = key as Record<string, unknown>;
+    if (typeof k['kid'] !== 'string' || k['kid'] === '') return `key ${i} has no "kid"`;
+    if (k['kty'] !== 'RSA') return `key ${i} ("${k['kid']}") is not an RSA key`;
+    if (typeof k['n'] !== 'string' || typeof k['e'] !== 'string') return `key ${i} ("${k['kid']}") has no "n" and "e"`;
+    if (k['d'] !== undefined) return `key ${i} ("${k['kid']}") is a private key: only public keys belong here`;
+  }
+  return undefined;
+}
+
+/**
+ * Checks, before the server listens, that every given key can check a token: a key set that cannot would let
+ * the server start and then refuse every sign-in.
+ */
+export async function checkKeySet(options: IdentityOptions): Promise<void> {
+  if (!options.jwks) return;
+  const where = options.jwksSource ?? 'the token key set';
+  const problem = keySetProblem(options.jwks);
+  if (problem) throw new Error(`${where}: is not a usable JSON Web Key Set: ${problem}`);
+  for (const key of options.jwks.keys as JWK[]) {
+    let bits = 0;
+    try {
+      const imported = await importJWK(key, 'RS256');
+      bits =
+        imported instanceof Uint8Array ? 0 : ((imported.algorithm as { modulusLength?: number }).modulusLength ?? 0);
+    } catch (error) {
+      throw new Error(
+        `${where}: key "${key.kid}" cannot be used: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    // Shorter RSA keys are refused when a token is checked, so such a key would refuse every sign-in.
+    if (bits < 2048)
+      throw new Error(`${where}: key "${key.kid}" cannot be used: an RSA key needs 2048 bits, it has ${bits}`);
+  }
 }

@@ -15,7 +15,7 @@ import type { MarketDataSource } from '../market/source.js';
 import { alertRoutes } from './alerts/routes.js';
 import { startAlertService, type AlertService, type AlertServiceOptions } from './alerts/service.js';
 import { identityHook } from './auth.js';
-import { createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
+import { checkKeySet, createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
 import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
 import { noQuery } from './schemas.js';
@@ -60,6 +60,7 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
 }
 
 export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
+  await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
   const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}));
   const origins = options.origins ?? readAppOrigins({});

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ServiceUnavailableError } from '../common/http.js';
 import { ALERTS_MIGRATION } from './alerts/store.js';
 
 export type Provider = string | number;
@@ -20,7 +21,10 @@ export interface UserRecord {
 
 export interface NewUser {
   user_id: string;
+  /** The verified address (the token's e-mail claim). */
   email?: string;
+  /** An address the client named that no token vouches for: kept as a contact, never as the user's e-mail. */
+  contact_email?: string;
   full_name?: string;
   provider?: Provider;
   platform?: string;
@@ -59,11 +63,12 @@ export interface Storage {
   getUser(uid: string): Promise<UserRecord | undefined>;
   /** Creates the record, or gives the existing one unchanged. */
   createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }>;
-  /** Deletes the user with their invite code; their devices stay, no longer linked. */
+  /** Deletes the user with their invite code; their devices stay, no longer linked and without a push token. */
   deleteUser(uid: string): Promise<boolean>;
   /**
    * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
-   * a verified token (of that user, or of the user who now signs in on it).
+   * a verified token (of that user, or of the user who now signs in on it). A device that moves to another user
+   * keeps no push token of the one before: only a token sent with the move.
    */
   saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult>;
   getDevice(uuid: string): Promise<DeviceRecord | undefined>;
@@ -115,7 +120,15 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   ALERTS_MIGRATION,
+  {
+    version: 3,
+    name: 'unverified contact address of a user',
+    sql: `ALTER TABLE users ADD COLUMN contact_email TEXT NOT NULL DEFAULT '';`,
+  },
 ];
+
+/** The columns of a user's record as the API answers it (the contact address stays inside). */
+const USER_COLUMNS = 'increment_id, user_id, email, full_name, first_name, last_name, provider, platform, created_at';
 
 interface DeviceRow {
   uuid: string;
@@ -150,18 +163,113 @@ function toDevice(row: DeviceRow): DeviceRecord {
   };
 }
 
-export class SqliteStorage implements Storage {
-  private readonly db: Database.Database;
+/** What a file-system error code means, for an operator reading the start-up line. */
+const FILE_ERROR_REASONS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'operation not permitted',
+  EROFS: 'read-only file system',
+  ENOSPC: 'no space left on the device',
+  ENOTDIR: 'a part of the path is not a folder',
+  EEXIST: 'a file of that name is in the way',
+  ENOENT: 'no such file or folder',
+};
 
-  constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    // WAL: a write is on disk once its transaction commits; a crash loses nothing committed.
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
-    this.migrate();
+function reasonOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && FILE_ERROR_REASONS[code]) return `${FILE_ERROR_REASONS[code]} (${code})`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A start-up failure that names the setting, the path and the reason. */
+export class StorageSetupError extends Error {
+  constructor(setting: string, where: string, what: string, reason: string) {
+    super(`${setting} ${where}: ${what}: ${reason}`);
+    this.name = 'StorageSetupError';
+  }
+}
+
+/** SQLite's codes for failures on the operator's side: the request was fine, the server cannot store it now. */
+function unavailable(error: unknown, file: string): ServiceUnavailableError | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return undefined;
+  const detail = { file, setting: 'DATA_DIR', code, reason: error instanceof Error ? error.message : String(error) };
+  if (code === 'SQLITE_FULL') {
+    return new ServiceUnavailableError(
+      'the server cannot store data now',
+      'disk full: the database cannot grow',
+      detail,
+    );
+  }
+  if (code.startsWith('SQLITE_IOERR')) {
+    return new ServiceUnavailableError('the server cannot store data now', 'disk I/O error on the database', detail);
+  }
+  if (code.startsWith('SQLITE_READONLY')) {
+    return new ServiceUnavailableError('the server cannot store data now', 'the database is read-only', detail);
+  }
+  if (code.startsWith('SQLITE_BUSY')) {
+    return new ServiceUnavailableError('the server is busy, try again', 'the database stayed locked', detail);
+  }
+  return undefined;
+}
+
+export interface SqliteStorageOptions {
+  /** The setting the folder came from, named in start-up errors. */
+  setting?: string;
+}
+
+export class SqliteStorage implements Storage {
+  protected readonly db: Database.Database;
+  private readonly file: string;
+
+  constructor(file: string, options: SqliteStorageOptions = {}) {
+    const setting = options.setting ?? 'database file';
+    this.file = file;
+    if (file !== ':memory:') SqliteStorage.prepareFolder(path.dirname(file), setting);
+    try {
+      this.db = new Database(file);
+    } catch (error) {
+      throw new StorageSetupError(setting, path.dirname(file), `cannot open the database ${file}`, reasonOf(error));
+    }
+    try {
+      // WAL: a write is on disk once its transaction commits; a crash loses nothing committed.
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = FULL');
+      this.db.pragma('foreign_keys = ON');
+      this.db.pragma('busy_timeout = 5000');
+      this.migrate();
+    } catch (error) {
+      this.db.close();
+      throw new StorageSetupError(setting, path.dirname(file), `cannot prepare the database ${file}`, reasonOf(error));
+    }
+  }
+
+  /**
+   * The folder must exist (it is made on first start) and be writable: SQLite itself would only say "unable to
+   * open database file", with neither the path nor the reason.
+   */
+  private static prepareFolder(dir: string, setting: string): void {
+    try {
+      if (existsSync(dir) && !statSync(dir).isDirectory()) {
+        throw new StorageSetupError(setting, dir, 'is not a folder', 'a file of that name is in the way');
+      }
+      mkdirSync(dir, { recursive: true });
+    } catch (error) {
+      if (error instanceof StorageSetupError) throw error;
+      throw new StorageSetupError(setting, dir, 'the folder cannot be made', reasonOf(error));
+    }
+    try {
+      accessSync(dir, constants.W_OK);
+    } catch (error) {
+      throw new StorageSetupError(setting, dir, 'the folder is not writable', reasonOf(error));
+    }
+    const file = path.join(dir, 'zorvantil.sqlite');
+    if (existsSync(file)) {
+      try {
+        accessSync(file, constants.R_OK | constants.W_OK);
+      } catch (error) {
+        throw new StorageSetupError(setting, dir, `the database ${file} is not writable`, reasonOf(error));
+      }
+    }
   }
 
   /** The connection, for the stores of later features that keep their tables in the same database. */
@@ -170,7 +278,16 @@ export class SqliteStorage implements Storage {
   }
 
   static inDirectory(dataDir: string): SqliteStorage {
-    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'));
+    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { setting: 'DATA_DIR' });
+  }
+
+  /** Runs one storage step; a failure on the operator's side (full disk, read-only file) becomes a 503. */
+  private guard<T>(step: () => T): T {
+    try {
+      return step();
+    } catch (error) {
+      throw unavailable(error, this.file) ?? error;
+    }
   }
 
   private migrate(): void {
@@ -197,94 +314,115 @@ export class SqliteStorage implements Storage {
   }
 
   async getUser(uid: string): Promise<UserRecord | undefined> {
-    return this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(uid) as UserRecord | undefined;
+    return this.guard(
+      () => this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(uid) as UserRecord | undefined,
+    );
   }
 
   async createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }> {
-    return this.db.transaction(() => {
-      const existing = this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(user.user_id) as
-        UserRecord | undefined;
-      if (existing) return { record: existing, created: false };
-      const fullName = user.full_name ?? '';
-      const { first, last } = splitName(fullName);
-      this.db
-        .prepare(
-          `INSERT INTO users (user_id, email, full_name, first_name, last_name, provider, platform, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.user_id,
-          user.email ?? '',
-          fullName,
-          first,
-          last,
-          user.provider ?? null,
-          user.platform ?? '',
-          new Date().toISOString(),
-        );
-      const record = this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(user.user_id) as UserRecord;
-      return { record, created: true };
-    })();
+    return this.guard(
+      this.db.transaction(() => {
+        const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
+          UserRecord | undefined;
+        if (existing) return { record: existing, created: false };
+        const fullName = user.full_name ?? '';
+        const { first, last } = splitName(fullName);
+        this.db
+          .prepare(
+            `INSERT INTO users (user_id, email, contact_email, full_name, first_name, last_name, provider, platform, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.user_id,
+            user.email ?? '',
+            user.contact_email ?? '',
+            fullName,
+            first,
+            last,
+            user.provider ?? null,
+            user.platform ?? '',
+            new Date().toISOString(),
+          );
+        const record = this.db
+          .prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`)
+          .get(user.user_id) as UserRecord;
+        return { record, created: true };
+      }),
+    );
   }
 
   async deleteUser(uid: string): Promise<boolean> {
-    return this.db.transaction(() => {
-      const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
-      this.db.prepare('UPDATE devices SET user_id = NULL WHERE user_id = ?').run(uid);
-      this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
-      return result.changes > 0;
-    })();
+    return this.guard(
+      this.db.transaction(() => {
+        const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
+        // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
+        this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
+        this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
+        return result.changes > 0;
+      }),
+    );
   }
 
   async saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult> {
-    return this.db.transaction((): DeviceSaveResult => {
-      const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
-        DeviceRow | undefined;
-      // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
-      if (existing && existing.user_id !== null && uid === null) return { saved: false, reason: 'linked-to-user' };
-      const owner = uid ?? existing?.user_id ?? null;
-      this.db
-        .prepare(
-          `INSERT INTO devices (uuid, model, manufacturer, platform, device_version, app_version, token_messaging, user_id, updated_at)
+    return this.guard(
+      this.db.transaction((): DeviceSaveResult => {
+        const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
+          DeviceRow | undefined;
+        // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
+        if (existing && existing.user_id !== null && uid === null) return { saved: false, reason: 'linked-to-user' };
+        const owner = uid ?? existing?.user_id ?? null;
+        // A device that moves to another user keeps no push token of the one before (that user's alerts would
+        // still reach the phone it names): only a token sent with the move.
+        const keepToken = !(existing && existing.user_id !== null && existing.user_id !== owner);
+        this.db
+          .prepare(
+            `INSERT INTO devices (uuid, model, manufacturer, platform, device_version, app_version, token_messaging, user_id, updated_at)
            VALUES (@uuid, @model, @manufacturer, @platform, @deviceVersion, @appVersion, @tokenMessaging, @owner, @now)
            ON CONFLICT (uuid) DO UPDATE SET
              model = excluded.model, manufacturer = excluded.manufacturer, platform = excluded.platform,
              device_version = excluded.device_version, app_version = excluded.app_version,
-             token_messaging = COALESCE(excluded.token_messaging, devices.token_messaging),
+             token_messaging = CASE WHEN @keepToken
+               THEN COALESCE(excluded.token_messaging, devices.token_messaging) ELSE excluded.token_messaging END,
              user_id = excluded.user_id, updated_at = excluded.updated_at`,
-        )
-        .run({
-          uuid: device.uuid,
-          model: device.model ?? '',
-          manufacturer: device.manufacturer ?? '',
-          platform: device.platform ?? '',
-          deviceVersion: device.deviceVersion ?? '',
-          appVersion: device.appVersion === undefined ? '' : String(device.appVersion),
-          tokenMessaging: device.tokenMessaging ?? null,
-          owner,
-          now: new Date().toISOString(),
-        });
-      const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as DeviceRow;
-      return { saved: true, device: toDevice(row) };
-    })();
+          )
+          .run({
+            uuid: device.uuid,
+            model: device.model ?? '',
+            manufacturer: device.manufacturer ?? '',
+            platform: device.platform ?? '',
+            deviceVersion: device.deviceVersion ?? '',
+            appVersion: device.appVersion === undefined ? '' : String(device.appVersion),
+            tokenMessaging: device.tokenMessaging ?? null,
+            owner,
+            keepToken: keepToken ? 1 : 0,
+            now: new Date().toISOString(),
+          });
+        const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as DeviceRow;
+        return { saved: true, device: toDevice(row) };
+      }),
+    );
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {
-    const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(uuid) as DeviceRow | undefined;
+    const row = this.guard(
+      () => this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(uuid) as DeviceRow | undefined,
+    );
     return row ? toDevice(row) : undefined;
   }
 
   async inviteCode(uid: string): Promise<string> {
-    return this.db.transaction(() => {
-      const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
-        { code: string } | undefined;
-      if (row) return row.code;
-      const code = randomBytes(9).toString('base64url');
-      this.db
-        .prepare('INSERT INTO invite_codes (user_id, code, created_at) VALUES (?, ?, ?)')
-        .run(uid, code, new Date().toISOString());
-      return code;
-    })();
+    return this.guard(
+      this.db.transaction(() => {
+        const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
+          { code: string } | undefined;
+        if (row) return row.code;
+        const code = randomBytes(9).toString('base64url');
+        this.db
+          .prepare('INSERT INTO invite_codes (user_id, code, created_at) VALUES (?, ?, ?)')
+          .run(uid, code, new Date().toISOString());
+        return code;
+      }),
+    );
   }
 
   async close(): Promise<void> {

@@ -36,9 +36,12 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { s
       if (data.user_id !== undefined && data.user_id !== who.uid) {
         throw new HttpError(403, 'data.user_id does not match the signed-in user');
       }
+      // Only the token vouches for an address; one the body names is someone's claim, kept apart as a contact.
+      const contact = data.email !== undefined && data.email !== who.email ? data.email : undefined;
       const { record, created } = await storage.createUser({
         user_id: who.uid,
-        email: who.email ?? data.email,
+        email: who.email,
+        contact_email: contact,
         full_name: data.full_name,
         provider: data.provider,
         platform: data.platform,

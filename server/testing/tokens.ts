@@ -24,6 +24,8 @@ export interface TokenOverrides {
   issuer?: string;
   /** Seconds from now. */
   expiresIn?: number;
+  /** Issue time in seconds from now; at most now, and before the expiry, when absent. */
+  issuedIn?: number;
   key?: CryptoKey;
   kid?: string;
   claims?: JWTPayload;
@@ -38,7 +40,7 @@ export async function signToken(keys: TestKeys, o: TokenOverrides = {}): Promise
     .setIssuer(o.issuer ?? `https://securetoken.google.com/${PROJECT_ID}`)
     .setAudience(o.audience ?? PROJECT_ID)
     .setSubject(o.uid ?? 'user-1')
-    .setIssuedAt(Math.min(now, now + expiresIn - 1))
+    .setIssuedAt(o.issuedIn === undefined ? Math.min(now, now + expiresIn - 1) : now + o.issuedIn)
     .setExpirationTime(now + expiresIn)
     .sign(o.key ?? keys.privateKey);
 }
