@@ -321,9 +321,25 @@ describe('devices', () => {
     }
     await postDevice({ data: device('dev-stayer', { tokenMessaging: 'push-stayer' }), firebasetoken: stayer });
 
+    const db = new Database(path.join(apiDir, 'zorvantil.sqlite'));
+    const outbox = db.prepare(
+      `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
+                                quote_time, created_at, status, next_attempt_at)
+       VALUES (1, 1, ?, ?, ?, 't', 'b', '{}', 0, 0, ?, 0)`,
+    );
+    outbox.run('leaver', 'dev-leaver-1', 'push-dev-leaver-1', 'pending');
+    outbox.run('leaver', 'dev-leaver-1', 'push-dev-leaver-1', 'sent');
+    outbox.run('stayer', 'dev-stayer', 'push-stayer', 'pending');
+
     const done = await getJson(`${api.url}/zorvantil/api/user?data=leaver&firebasetoken=${leaver}`, {
       method: 'DELETE',
     });
+    const rows = db.prepare('SELECT user_id, token, status FROM push_outbox ORDER BY id').all();
+    db.close();
+    expect(rows).toEqual([
+      { user_id: 'leaver', token: null, status: 'sent' },
+      { user_id: 'stayer', token: 'push-stayer', status: 'pending' },
+    ]);
     expect(done.body).toEqual({ deleted: true });
     for (const uuid of ['dev-leaver-1', 'dev-leaver-2']) {
       expect(await api.storage.getDevice(uuid)).toMatchObject({ user_id: null, tokenMessaging: null });

@@ -75,6 +75,8 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       bodyLimit: 16 * 1024,
       log: options.log,
       timeouts: options.timeouts,
+      // Every store of the server writes to the one database, so one rule tells its full disk from a fault.
+      unavailable: (error) => storage.unavailable(error),
     });
     // A storage given by the caller is the caller's to close.
     if (!options.storage) app.addHook('onClose', () => storage.close());

@@ -63,7 +63,10 @@ export interface Storage {
   getUser(uid: string): Promise<UserRecord | undefined>;
   /** Creates the record, or gives the existing one unchanged. */
   createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }>;
-  /** Deletes the user with their invite code; their devices stay, no longer linked and without a push token. */
+  /**
+   * Deletes the user with their invite code; their devices stay, no longer linked and without a push token, and
+   * no push of theirs waits in the outbox.
+   */
   deleteUser(uid: string): Promise<boolean>;
   /**
    * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
@@ -189,7 +192,7 @@ export class StorageSetupError extends Error {
 }
 
 /** SQLite's codes for failures on the operator's side: the request was fine, the server cannot store it now. */
-function unavailable(error: unknown, file: string): ServiceUnavailableError | undefined {
+export function unavailable(error: unknown, file: string): ServiceUnavailableError | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return undefined;
   const detail = { file, setting: 'DATA_DIR', code, reason: error instanceof Error ? error.message : String(error) };
@@ -277,17 +280,13 @@ export class SqliteStorage implements Storage {
     return this.db;
   }
 
-  static inDirectory(dataDir: string): SqliteStorage {
-    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { setting: 'DATA_DIR' });
+  /** A failure of this database on the operator's side (full disk, read-only file), as a 503 to answer. */
+  unavailable(error: unknown): ServiceUnavailableError | undefined {
+    return unavailable(error, this.file);
   }
 
-  /** Runs one storage step; a failure on the operator's side (full disk, read-only file) becomes a 503. */
-  private guard<T>(step: () => T): T {
-    try {
-      return step();
-    } catch (error) {
-      throw unavailable(error, this.file) ?? error;
-    }
+  static inDirectory(dataDir: string): SqliteStorage {
+    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { setting: 'DATA_DIR' });
   }
 
   private migrate(): void {
@@ -314,69 +313,65 @@ export class SqliteStorage implements Storage {
   }
 
   async getUser(uid: string): Promise<UserRecord | undefined> {
-    return this.guard(
-      () => this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(uid) as UserRecord | undefined,
-    );
+    return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(uid) as UserRecord | undefined;
   }
 
   async createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }> {
-    return this.guard(
-      this.db.transaction(() => {
-        const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
-          UserRecord | undefined;
-        if (existing) return { record: existing, created: false };
-        const fullName = user.full_name ?? '';
-        const { first, last } = splitName(fullName);
-        this.db
-          .prepare(
-            `INSERT INTO users (user_id, email, contact_email, full_name, first_name, last_name, provider, platform, created_at)
+    return this.db.transaction(() => {
+      const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
+        UserRecord | undefined;
+      if (existing) return { record: existing, created: false };
+      const fullName = user.full_name ?? '';
+      const { first, last } = splitName(fullName);
+      this.db
+        .prepare(
+          `INSERT INTO users (user_id, email, contact_email, full_name, first_name, last_name, provider, platform, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.user_id,
-            user.email ?? '',
-            user.contact_email ?? '',
-            fullName,
-            first,
-            last,
-            user.provider ?? null,
-            user.platform ?? '',
-            new Date().toISOString(),
-          );
-        const record = this.db
-          .prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`)
-          .get(user.user_id) as UserRecord;
-        return { record, created: true };
-      }),
-    );
+        )
+        .run(
+          user.user_id,
+          user.email ?? '',
+          user.contact_email ?? '',
+          fullName,
+          first,
+          last,
+          user.provider ?? null,
+          user.platform ?? '',
+          new Date().toISOString(),
+        );
+      const record = this.db
+        .prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`)
+        .get(user.user_id) as UserRecord;
+      return { record, created: true };
+    })();
   }
 
   async deleteUser(uid: string): Promise<boolean> {
-    return this.guard(
-      this.db.transaction(() => {
-        const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
-        // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
-        this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
-        this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
-        return result.changes > 0;
-      }),
-    );
+    return this.db.transaction(() => {
+      const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
+      // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
+      this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
+      // Nor may a push still waiting in the outbox go out, and what was sent keeps no token.
+      this.db.prepare("DELETE FROM push_outbox WHERE user_id = ? AND status = 'pending'").run(uid);
+      this.db.prepare('UPDATE push_outbox SET token = NULL WHERE user_id = ?').run(uid);
+      this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
+      return result.changes > 0;
+    })();
   }
 
   async saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult> {
-    return this.guard(
-      this.db.transaction((): DeviceSaveResult => {
-        const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
-          DeviceRow | undefined;
-        // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
-        if (existing && existing.user_id !== null && uid === null) return { saved: false, reason: 'linked-to-user' };
-        const owner = uid ?? existing?.user_id ?? null;
-        // A device that moves to another user keeps no push token of the one before (that user's alerts would
-        // still reach the phone it names): only a token sent with the move.
-        const keepToken = !(existing && existing.user_id !== null && existing.user_id !== owner);
-        this.db
-          .prepare(
-            `INSERT INTO devices (uuid, model, manufacturer, platform, device_version, app_version, token_messaging, user_id, updated_at)
+    return this.db.transaction((): DeviceSaveResult => {
+      const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
+        DeviceRow | undefined;
+      // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
+      if (existing && existing.user_id !== null && uid === null) return { saved: false, reason: 'linked-to-user' };
+      const owner = uid ?? existing?.user_id ?? null;
+      // A device that moves to another user keeps no push token of the one before (that user's alerts would
+      // still reach the phone it names): only a token sent with the move.
+      const keepToken = !(existing && existing.user_id !== null && existing.user_id !== owner);
+      this.db
+        .prepare(
+          `INSERT INTO devices (uuid, model, manufacturer, platform, device_version, app_version, token_messaging, user_id, updated_at)
            VALUES (@uuid, @model, @manufacturer, @platform, @deviceVersion, @appVersion, @tokenMessaging, @owner, @now)
            ON CONFLICT (uuid) DO UPDATE SET
              model = excluded.model, manufacturer = excluded.manufacturer, platform = excluded.platform,
@@ -384,45 +379,40 @@ export class SqliteStorage implements Storage {
              token_messaging = CASE WHEN @keepToken
                THEN COALESCE(excluded.token_messaging, devices.token_messaging) ELSE excluded.token_messaging END,
              user_id = excluded.user_id, updated_at = excluded.updated_at`,
-          )
-          .run({
-            uuid: device.uuid,
-            model: device.model ?? '',
-            manufacturer: device.manufacturer ?? '',
-            platform: device.platform ?? '',
-            deviceVersion: device.deviceVersion ?? '',
-            appVersion: device.appVersion === undefined ? '' : String(device.appVersion),
-            tokenMessaging: device.tokenMessaging ?? null,
-            owner,
-            keepToken: keepToken ? 1 : 0,
-            now: new Date().toISOString(),
-          });
-        const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as DeviceRow;
-        return { saved: true, device: toDevice(row) };
-      }),
-    );
+        )
+        .run({
+          uuid: device.uuid,
+          model: device.model ?? '',
+          manufacturer: device.manufacturer ?? '',
+          platform: device.platform ?? '',
+          deviceVersion: device.deviceVersion ?? '',
+          appVersion: device.appVersion === undefined ? '' : String(device.appVersion),
+          tokenMessaging: device.tokenMessaging ?? null,
+          owner,
+          keepToken: keepToken ? 1 : 0,
+          now: new Date().toISOString(),
+        });
+      const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as DeviceRow;
+      return { saved: true, device: toDevice(row) };
+    })();
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {
-    const row = this.guard(
-      () => this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(uuid) as DeviceRow | undefined,
-    );
+    const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(uuid) as DeviceRow | undefined;
     return row ? toDevice(row) : undefined;
   }
 
   async inviteCode(uid: string): Promise<string> {
-    return this.guard(
-      this.db.transaction(() => {
-        const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
-          { code: string } | undefined;
-        if (row) return row.code;
-        const code = randomBytes(9).toString('base64url');
-        this.db
-          .prepare('INSERT INTO invite_codes (user_id, code, created_at) VALUES (?, ?, ?)')
-          .run(uid, code, new Date().toISOString());
-        return code;
-      }),
-    );
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
+        { code: string } | undefined;
+      if (row) return row.code;
+      const code = randomBytes(9).toString('base64url');
+      this.db
+        .prepare('INSERT INTO invite_codes (user_id, code, created_at) VALUES (?, ?, ?)')
+        .run(uid, code, new Date().toISOString());
+      return code;
+    })();
   }
 
   async close(): Promise<void> {

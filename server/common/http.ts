@@ -18,6 +18,8 @@ export interface HttpAppOptions {
   log?: LogOptions | false;
   /** Request and connection time limits; REQUEST_TIMEOUT_MS and CONNECTION_TIMEOUT_MS when absent. */
   timeouts?: HttpTimeouts;
+  /** Tells failures on the operator's side (a full disk) from faults, so that they are answered 503, not 500. */
+  unavailable?: (error: unknown) => ServiceUnavailableError | undefined;
 }
 
 /** The query fields every request of the app may carry; `uid` is accepted and never trusted. */
@@ -106,17 +108,18 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError, request, reply) => {
+    const error = (thrown instanceof HttpError ? undefined : options.unavailable?.(thrown)) ?? thrown;
+    if (error instanceof ServiceUnavailableError) {
+      request.log.error({ status: 503, ...error.detail }, error.logMessage);
+      return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: error.message });
+    }
     if (error.validation) {
       const where = error.validationContext ?? 'request';
       const details = error.validation
         .map((v) => `${where}${v.instancePath || ''} ${v.message ?? 'is invalid'}`.trim())
         .join('; ');
       return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: details });
-    }
-    if (error instanceof ServiceUnavailableError) {
-      request.log.error({ status: 503, ...error.detail }, error.logMessage);
-      return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: error.message });
     }
     if (error instanceof HttpError) {
       if (error.statusCode >= 500)
