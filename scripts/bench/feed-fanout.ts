@@ -1,6 +1,7 @@
 // Live-quote fan-out benchmark: N Socket.IO 2 clients (spread over a few load processes) each follow 20 symbols
 // of a stock-feed server running in its own process, at one quote per symbol per second.
 // Usage: npx tsx scripts/bench/feed-fanout.ts [--clients=1000] [--workers=4] [--seconds=15] [--symbols=20]
+//   [--profile=DIR] (writes a CPU profile of the server into DIR); QUOTE_SLICES in the environment is passed on.
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { UNIVERSE } from '../../server/market/universe.js';
@@ -10,6 +11,7 @@ const clients = arg('clients', 1000);
 const workers = arg('workers', 4);
 const seconds = arg('seconds', 15);
 const symbolsPerClient = arg('symbols', 20);
+const profileDir = process.argv.find((a) => a.startsWith('--profile='))?.slice('--profile='.length);
 const transports = process.argv.includes('--polling') ? ['polling', 'websocket'] : ['websocket'];
 
 type Reply =
@@ -43,12 +45,17 @@ function waitFor(children: ChildProcess[], type: Reply['type'], timeoutMs: numbe
 }
 
 async function main(): Promise<void> {
-  const server = await startProcess('server/feed/main.ts', {
-    FEED_PORT: '0',
-    QUOTE_INTERVAL_MS: '1000',
-    ROOM_CAP: '250',
-    ...(process.env.QUOTE_SLICES ? { QUOTE_SLICES: process.env.QUOTE_SLICES } : {}),
-  });
+  const server = await startProcess(
+    'server/feed/main.ts',
+    {
+      FEED_PORT: '0',
+      QUOTE_INTERVAL_MS: '1000',
+      ROOM_CAP: '250',
+      ...(process.env.QUOTE_SLICES ? { QUOTE_SLICES: process.env.QUOTE_SLICES } : {}),
+    },
+    [],
+    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
+  );
   const pid = server.child.pid!;
   const loaders: ChildProcess[] = [];
   try {

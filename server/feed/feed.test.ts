@@ -268,7 +268,7 @@ describe('live quotes', () => {
     const reconnected = once(socket, 'reconnect');
     // Drop the transport under the client, as a network loss would; the client reconnects by itself.
     for (const s of server.live.io.sockets.sockets.values()) {
-      if (s.rooms.has('q:AMC')) s.conn.close();
+      if (server.live.following(s.id).includes('AMC')) s.conn.close();
     }
     await reconnected;
     const messages = collectMessages<LiveQuote>(socket, 2);

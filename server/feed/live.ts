@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { MarketDataSource, SentimentStats } from '../market/source.js';
 import type { StockInfo } from '../market/universe.js';
+import { bufferedBytes, dropConnection, encodeEvent, writePackets, type EncodedPacket } from './engine-writes.js';
 
 export interface LiveQuote {
   symbol: string;
@@ -21,20 +22,19 @@ export interface LiveFeedOptions {
   /** Most symbols one connection may follow; further ones in a "room" are ignored. */
   roomCap: number;
   /**
-   * The followed symbols are split into this many groups, quoted one after the other across the interval: each
-   * symbol still gets one quote an interval, and the burst of writes (the delay of the last quote) is shorter.
+   * The connections are split into this many groups, quoted one after the other across the interval: each
+   * connection still gets one quote of each of its symbols an interval, and each burst of writes is shorter.
    */
   slices?: number;
+  /** Least time between two room changes of one connection that take effect; later ones wait, the last wins. */
+  roomIntervalMs?: number;
+  /** Most bytes one connection may hold unread; past it the connection is dropped. */
+  bufferLimitBytes?: number;
 }
 
-const ROOM_PREFIX = 'q:';
+export const DEFAULT_ROOM_INTERVAL_MS = 250;
+export const DEFAULT_BUFFER_LIMIT_BYTES = 1024 * 1024;
 
-/** The parts of an Engine.IO connection that the tick's write gathering touches. */
-interface HeldConnection {
-  readyState: string;
-  flush(): void;
-  transport?: { name: string; writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
-}
 const MAX_SYMBOL_LENGTH = 24;
 
 /**
@@ -57,25 +57,52 @@ export function parseRoom(arg: unknown, market: MarketDataSource, cap: number): 
   return kept;
 }
 
+/** One connection's place in the feed. */
+interface Follower {
+  socket: Socket;
+  slice: number;
+  /** Followed spellings, in the order of the room. */
+  symbols: string[];
+  /** When the last room change took effect. */
+  appliedAt: number;
+  /** The latest "room" argument not yet applied, and the timer that applies it. */
+  pending?: { arg: unknown };
+  timer?: NodeJS.Timeout;
+}
+
+/** A spelling followed in one slice, and by how many of its connections. */
+interface Followed {
+  stock: StockInfo;
+  count: number;
+}
+
 /**
  * The live-quote endpoint: Socket.IO at the server's root, speaking the Socket.IO 2 protocol too. "room"
- * replaces the connection's followed symbols; every followed symbol gets a "message" each interval, the
- * first one at once. Each symbol spelling is one Socket.IO room, so a quote is encoded once per tick and
- * written to all of its followers.
+ * replaces the connection's followed symbols; every followed symbol gets a "message" each interval, the first
+ * one at once. Each connection belongs to one slice of the interval. A tick quotes one slice: each symbol its
+ * connections follow is encoded once, and each connection gets its quotes in one write.
  */
 export class LiveFeed {
   readonly io: Server;
-  private readonly followed = new Map<string, { stock: StockInfo; slice: number }>();
+  /** Per slice: the spellings its connections follow, and the connections. */
+  private readonly followed: Map<string, Followed>[];
+  private readonly members: Set<Follower>[];
+  private readonly followers = new Map<string, Follower>();
   private timer: NodeJS.Timeout | undefined;
-  private nextSlice = 0;
   private tickCount = 0;
   private readonly slices: number;
+  private readonly roomIntervalMs: number;
+  private readonly bufferLimit: number;
 
   constructor(
     httpServer: HttpServer,
     private readonly options: LiveFeedOptions,
   ) {
     this.slices = Math.max(1, Math.min(options.slices ?? 1, Math.floor(options.intervalMs / 10)));
+    this.roomIntervalMs = options.roomIntervalMs ?? DEFAULT_ROOM_INTERVAL_MS;
+    this.bufferLimit = options.bufferLimitBytes ?? DEFAULT_BUFFER_LIMIT_BYTES;
+    this.followed = Array.from({ length: this.slices }, () => new Map<string, Followed>());
+    this.members = Array.from({ length: this.slices }, () => new Set<Follower>());
     const origins = new Set(options.origins);
     this.io = new Server(httpServer, {
       allowEIO3: true,
@@ -86,33 +113,79 @@ export class LiveFeed {
         methods: ['GET', 'POST'],
       },
     });
-    const adapter = this.io.of('/').adapter;
-    adapter.on('create-room', (room: string) => {
-      if (!room.startsWith(ROOM_PREFIX)) return;
-      const stock = options.market.find(room.slice(ROOM_PREFIX.length));
-      if (stock) this.followed.set(room, { stock, slice: this.nextSlice++ % this.slices });
-    });
-    adapter.on('delete-room', (room: string) => {
-      this.followed.delete(room);
-    });
     this.io.on('connection', (socket) => this.onConnection(socket));
   }
 
   private onConnection(socket: Socket): void {
+    // The least full slice, so that the bursts stay even as connections come and go.
+    let slice = 0;
+    for (let s = 1; s < this.slices; s++) if (this.members[s].size < this.members[slice].size) slice = s;
+    const follower: Follower = { socket, slice, symbols: [], appliedAt: -Infinity };
+    this.members[slice].add(follower);
+    this.followers.set(socket.id, follower);
+
+    // A "room" costs a change of the followed symbols and a quote per new symbol. A client may send as many as
+    // it likes; they take effect at most once per room interval, the latest one winning, so that one
+    // connection cannot keep the loop busy.
     socket.on('room', (arg: unknown) => {
-      const symbols = parseRoom(arg, this.options.market, this.options.roomCap);
-      const wanted = new Set(symbols.map((s) => ROOM_PREFIX + s));
-      for (const room of socket.rooms) {
-        if (room.startsWith(ROOM_PREFIX) && !wanted.has(room)) void socket.leave(room);
-      }
-      void socket.join([...wanted]);
-      // The first quotes go out at once rather than at the next tick.
-      const time = this.options.market.now();
-      for (const symbol of symbols) {
-        const stock = this.options.market.find(symbol);
-        if (stock) socket.emit('message', this.quote(stock, symbol, time));
-      }
+      follower.pending = { arg };
+      if (follower.timer) return;
+      const wait = follower.appliedAt + this.roomIntervalMs - performance.now();
+      if (wait <= 0) this.applyRoom(follower);
+      else follower.timer = setTimeout(() => this.applyRoom(follower), wait);
     });
+    socket.on('disconnect', () => {
+      if (follower.timer) clearTimeout(follower.timer);
+      follower.timer = undefined;
+      follower.pending = undefined;
+      this.follow(follower, []);
+      this.members[slice].delete(follower);
+      this.followers.delete(socket.id);
+    });
+  }
+
+  /** Replaces the follower's symbols; gives the ones it did not follow before. */
+  private follow(follower: Follower, symbols: string[]): string[] {
+    const followed = this.followed[follower.slice];
+    const before = new Set(follower.symbols);
+    const after = new Set(symbols);
+    for (const spelling of before) {
+      if (after.has(spelling)) continue;
+      const entry = followed.get(spelling);
+      if (entry && --entry.count === 0) followed.delete(spelling);
+    }
+    const added: string[] = [];
+    for (const spelling of symbols) {
+      if (before.has(spelling)) continue;
+      const stock = this.options.market.find(spelling);
+      if (!stock) continue;
+      const entry = followed.get(spelling);
+      if (entry) entry.count++;
+      else followed.set(spelling, { stock, count: 1 });
+      added.push(spelling);
+    }
+    follower.symbols = symbols;
+    return added;
+  }
+
+  private applyRoom(follower: Follower): void {
+    follower.timer = undefined;
+    const pending = follower.pending;
+    follower.pending = undefined;
+    if (!pending || !follower.socket.connected) return;
+    follower.appliedAt = performance.now();
+    const added = this.follow(follower, parseRoom(pending.arg, this.options.market, this.options.roomCap));
+    if (added.length === 0) return;
+    // The first quotes of newly followed symbols go out at once rather than at the next tick; symbols that were
+    // followed already keep their course.
+    const time = this.options.market.now();
+    const packets: EncodedPacket[] = [];
+    for (const spelling of added) {
+      const entry = this.followed[follower.slice].get(spelling);
+      if (entry) packets.push(encodeEvent(this.io, 'message', this.quote(entry.stock, spelling, time)));
+    }
+    writePackets(follower.socket, packets);
+    this.enforceBufferLimit([follower]);
   }
 
   quote(stock: StockInfo, spelling: string, time: number): LiveQuote {
@@ -122,53 +195,50 @@ export class LiveFeed {
 
   /** Number of distinct symbol spellings followed by at least one connection. */
   followedCount(): number {
-    return this.followed.size;
+    const spellings = new Set<string>();
+    for (const followed of this.followed) for (const spelling of followed.keys()) spellings.add(spelling);
+    return spellings.size;
   }
 
-  /** Quotes one group of the followed symbols; all of them when `slice` is absent. */
+  /** The spellings one connection follows now (its latest room once that has taken effect). */
+  following(socketId: string): string[] {
+    return [...(this.followers.get(socketId)?.symbols ?? [])];
+  }
+
+  /** Quotes the connections of one slice; all of them when `slice` is absent. */
   tick(slice?: number): void {
+    const slices = slice === undefined ? [...this.members.keys()] : [slice];
+    for (const s of slices) this.tickSlice(s);
+  }
+
+  private tickSlice(slice: number): void {
+    const members = this.members[slice];
+    const followed = this.followed[slice];
+    if (!members || members.size === 0 || followed.size === 0) return;
     const time = this.options.market.now();
-    const held = this.holdWrites();
-    try {
-      for (const [room, entry] of this.followed) {
-        if (slice !== undefined && entry.slice !== slice) continue;
-        this.io.to(room).emit('message', this.quote(entry.stock, room.slice(ROOM_PREFIX.length), time));
-      }
-    } finally {
-      this.releaseWrites(held);
+    const encoded = new Map<string, EncodedPacket>();
+    for (const [spelling, entry] of followed) {
+      encoded.set(spelling, encodeEvent(this.io, 'message', this.quote(entry.stock, spelling, time)));
     }
+    for (const follower of members) {
+      const packets: EncodedPacket[] = [];
+      for (const spelling of follower.symbols) {
+        const packet = encoded.get(spelling);
+        if (packet) packets.push(packet);
+      }
+      writePackets(follower.socket, packets);
+    }
+    this.enforceBufferLimit(members);
   }
 
   /**
-   * A connection following 20 symbols gets 20 packets a tick. Left alone, Engine.IO writes the first at once and
-   * the rest after its write callback, three system calls or more per connection; on loopback and on busy servers
-   * these calls are most of the cost of the fan-out. Holding each idle WebSocket transport for the length of the
-   * tick lets the packets gather in the connection's buffer, and one corked flush then writes them in one call.
-   * Only idle transports are held, so a write already under way keeps its own course; any other transport
-   * (long polling) is left alone.
+   * A client that stops reading would make the server hold every quote meant for it, without end. Once what it
+   * holds passes the limit (several seconds of the largest room), the connection is dropped; a client that reads
+   * again reconnects and sends "room" anew.
    */
-  private holdWrites(): HeldConnection[] {
-    const held: HeldConnection[] = [];
-    for (const socket of this.io.sockets.sockets.values()) {
-      const conn = socket.conn as unknown as HeldConnection;
-      const transport = conn.transport;
-      if (transport?.name === 'websocket' && transport.writable === true && typeof conn.flush === 'function') {
-        transport.writable = false;
-        held.push(conn);
-      }
-    }
-    return held;
-  }
-
-  private releaseWrites(held: HeldConnection[]): void {
-    for (const conn of held) {
-      const transport = conn.transport;
-      if (!transport || conn.readyState === 'closed') continue;
-      transport.writable = true;
-      const net = transport.socket?._socket;
-      net?.cork();
-      conn.flush();
-      net?.uncork();
+  private enforceBufferLimit(followers: Iterable<Follower>): void {
+    for (const follower of followers) {
+      if (bufferedBytes(follower.socket) > this.bufferLimit) dropConnection(follower.socket);
     }
   }
 
@@ -180,6 +250,7 @@ export class LiveFeed {
   async close(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    for (const follower of this.followers.values()) if (follower.timer) clearTimeout(follower.timer);
     this.io.disconnectSockets(true);
     // Not io.close(): that would also close the HTTP server, which Fastify owns and closes itself.
     this.io.engine.close();

@@ -1,6 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { querySchema } from '../common/http.js';
-import type { MarketDataSource, MentionInterval, SocialPost, TimeFrame } from '../market/source.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { MarketDataSource, MentionSeries, SocialPost } from '../market/source.js';
+import {
+  mentionChartSchema,
+  topPostsOfStockSchema,
+  topPostsSchema,
+  type MentionChartRequest,
+  type TopPostsOfStockRequest,
+} from './schemas.js';
+import type { StepRunner } from './step-runner.js';
 
 export interface FeedPost {
   id: string;
@@ -57,16 +64,19 @@ export function chartDate(time: number): string {
   return new Date(time).toISOString().slice(0, 19);
 }
 
-const symbolParams = {
-  type: 'object',
-  properties: { symbol: { type: 'string', minLength: 1, maxLength: 24 } },
-  required: ['symbol'],
-} as const;
+/** Where the posts service's routes live. */
+export const POSTS_PREFIX = '/tavrelo/api/v1/posts';
 
-export function registerPostsRoutes(app: FastifyInstance, market: MarketDataSource): void {
+export interface PostsRoutesOptions {
+  market: MarketDataSource;
+  /** Runs the mention series in steps, so that a series not computed before never holds up live quotes. */
+  steps: StepRunner;
+}
+
+export const postsRoutes: FastifyPluginAsync<PostsRoutesOptions> = async (app, { market, steps }) => {
   let topCache: { minute: number; posts: FeedPost[] } | undefined;
 
-  app.get('/tavrelo/api/v1/posts/top', { schema: { querystring: querySchema({}) } }, async () => {
+  app.get('/top', { schema: topPostsSchema }, async () => {
     const now = market.now();
     const minute = Math.floor(now / 60_000);
     if (!topCache || topCache.minute !== minute) {
@@ -76,61 +86,39 @@ export function registerPostsRoutes(app: FastifyInstance, market: MarketDataSour
     return topCache.posts;
   });
 
-  app.get<{ Params: { symbol: string } }>(
-    '/tavrelo/api/v1/posts/top/:symbol',
-    { schema: { params: symbolParams, querystring: querySchema({}) } },
-    async (request) => {
-      const stock = market.find(request.params.symbol);
-      if (!stock) return [];
-      const now = market.now();
-      return market.topPosts(stock, { from: now - 7 * DAY_MS, to: now }, TOP_OF_STOCK_LIMIT).map(toFeedPost);
-    },
-  );
+  app.get<TopPostsOfStockRequest>('/top/:symbol', { schema: topPostsOfStockSchema }, async (request) => {
+    const stock = market.find(request.params.symbol);
+    if (!stock) return [];
+    const now = market.now();
+    return market.topPosts(stock, { from: now - 7 * DAY_MS, to: now }, TOP_OF_STOCK_LIMIT).map(toFeedPost);
+  });
 
-  app.get<{ Params: { symbol: string }; Querystring: { time_frame: TimeFrame; interval: MentionInterval } }>(
-    '/tavrelo/api/v1/posts/chart/:symbol',
-    {
-      schema: {
-        params: symbolParams,
-        querystring: querySchema({
-          social_network: {
-            type: 'string',
-            enum: ['reddit', 'twitter', 'telegram', 'facebook', 'all'],
-            default: 'reddit',
-          },
-          time_frame: { type: 'string', enum: ['week', 'month'], default: 'month' },
-          interval: {
-            type: 'string',
-            enum: ['1min', '5min', '15min', '30min', '1hour', '4hour', '24hour'],
-            default: '24hour',
-          },
-        }),
+  app.get<MentionChartRequest>('/chart/:symbol', { schema: mentionChartSchema }, async (request, reply) => {
+    const stock = market.find(request.params.symbol);
+    if (!stock) {
+      // A JSON text, not an object: send it encoded, or Fastify would send the bare characters.
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(NO_MENTION_DATA));
+    }
+    const { time_frame: frame, interval } = request.query;
+    const series: MentionSeries = market.mentionSeriesSteps
+      ? await steps.run(market.mentionSeriesSteps(stock, frame, interval, MAX_CHART_POINTS))
+      : market.mentionSeries(stock, frame, interval, MAX_CHART_POINTS);
+    const t = series.totals;
+    const chart: MentionChart = {
+      summary: {
+        total_mentions: t.positive + t.negative + t.neutral,
+        total_positive_mentions: t.positive,
+        total_negative_mentions: t.negative,
+        total_neutral_mentions: t.neutral,
       },
-    },
-    async (request, reply) => {
-      const stock = market.find(request.params.symbol);
-      if (!stock) {
-        // A JSON text, not an object: send it encoded, or Fastify would send the bare characters.
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(NO_MENTION_DATA));
-      }
-      const series = market.mentionSeries(stock, request.query.time_frame, request.query.interval, MAX_CHART_POINTS);
-      const t = series.totals;
-      const chart: MentionChart = {
-        summary: {
-          total_mentions: t.positive + t.negative + t.neutral,
-          total_positive_mentions: t.positive,
-          total_negative_mentions: t.negative,
-          total_neutral_mentions: t.neutral,
-        },
-        data: series.buckets.map((b) => ({
-          date: chartDate(b.time),
-          score: b.positive - b.negative,
-          positive: b.positive,
-          negative: b.negative,
-          neutral: b.neutral,
-        })),
-      };
-      return chart;
-    },
-  );
-}
+      data: series.buckets.map((b) => ({
+        date: chartDate(b.time),
+        score: b.positive - b.negative,
+        positive: b.positive,
+        negative: b.negative,
+        neutral: b.neutral,
+      })),
+    };
+    return chart;
+  });
+};

@@ -1,10 +1,12 @@
-import { createHttpApp, listen, querySchema, type LogOptions, type RunningServer } from '../common/http.js';
+import { createHttpApp, listen, type LogOptions, type RunningServer } from '../common/http.js';
 import { readAppOrigins, readHost, readInt, readMarketSeed, readPort, type Env } from '../common/settings.js';
 import { MarketSimulator } from '../market/simulator.js';
 import type { MarketDataSource } from '../market/source.js';
-import { LiveFeed } from './live.js';
-import { registerPostsRoutes } from './posts-routes.js';
-import { StockCatalog, type SortKey, type SortOrder } from './stocks.js';
+import { DEFAULT_BUFFER_LIMIT_BYTES, DEFAULT_ROOM_INTERVAL_MS, LiveFeed } from './live.js';
+import { POSTS_PREFIX, postsRoutes } from './posts-routes.js';
+import { StepRunner } from './step-runner.js';
+import { stockRoutes } from './stock-routes.js';
+import { DEFAULT_RANKING_HOLD_MS, StockCatalog } from './stocks.js';
 
 export interface FeedServerOptions {
   host?: string;
@@ -17,6 +19,12 @@ export interface FeedServerOptions {
   quoteIntervalMs?: number;
   quoteSlices?: number;
   roomCap?: number;
+  /** Least time between two room changes of one connection that take effect. */
+  roomIntervalMs?: number;
+  /** Most bytes one live-quote connection may hold unread before it is dropped. */
+  socketBufferLimit?: number;
+  /** How long one ranking of the stock pages holds at least. */
+  rankingHoldMs?: number;
   log?: LogOptions | false;
 }
 
@@ -26,9 +34,7 @@ export interface FeedServer extends RunningServer {
 
 export const DEFAULT_ROOM_CAP = 250;
 export const DEFAULT_QUOTE_INTERVAL_MS = 1000;
-export const DEFAULT_QUOTE_SLICES = 1;
-const MAX_SYMBOLS_PER_REQUEST = 500;
-const SEARCH_LIMIT = 20;
+export const DEFAULT_QUOTE_SLICES = 10;
 
 export function feedOptionsFromEnv(env: Env): FeedServerOptions {
   return {
@@ -39,90 +45,20 @@ export function feedOptionsFromEnv(env: Env): FeedServerOptions {
     quoteIntervalMs: readInt(env, 'QUOTE_INTERVAL_MS', DEFAULT_QUOTE_INTERVAL_MS, 10, 60_000),
     roomCap: readInt(env, 'ROOM_CAP', DEFAULT_ROOM_CAP, 1, 10_000),
     quoteSlices: readInt(env, 'QUOTE_SLICES', DEFAULT_QUOTE_SLICES, 1, 100),
+    socketBufferLimit: readInt(env, 'SOCKET_BUFFER_KB', DEFAULT_BUFFER_LIMIT_BYTES / 1024, 64, 1_048_576) * 1024,
+    rankingHoldMs: readInt(env, 'RANKING_HOLD_S', DEFAULT_RANKING_HOLD_MS / 1000, 1, 86_400) * 1000,
   };
-}
-
-interface StockFeedQuery {
-  page: number;
-  sort: SortKey;
-  sorttype: SortOrder;
-  symbols?: string;
-}
-
-/**
- * Figures change once a second, and the stock list of every visitor asks for the same few pages: each page is
- * built and serialised once a second at most.
- */
-class PageCache {
-  private readonly entries = new Map<string, { second: number; body: string }>();
-
-  constructor(
-    private readonly catalog: StockCatalog,
-    private readonly market: MarketDataSource,
-  ) {}
-
-  get(page: number, sort: SortKey, order: SortOrder): string {
-    const pageNumber = Math.max(1, page);
-    if (pageNumber > this.catalog.totalPages()) return JSON.stringify(this.catalog.page(pageNumber, sort, order));
-    const key = `${pageNumber}:${sort}:${order}`;
-    const second = Math.floor(this.market.now() / 1000);
-    const cached = this.entries.get(key);
-    if (cached && cached.second === second) return cached.body;
-    const body = JSON.stringify(this.catalog.page(pageNumber, sort, order));
-    this.entries.set(key, { second, body });
-    return body;
-  }
 }
 
 export async function startFeedServer(options: FeedServerOptions = {}): Promise<FeedServer> {
   const market = options.market ?? new MarketSimulator({ seed: options.seed ?? 20240601 });
   if (market instanceof MarketSimulator) market.warmUp();
   const origins = options.origins ?? readAppOrigins({});
-  const catalog = new StockCatalog(market);
-  const pages = new PageCache(catalog, market);
+  const catalog = new StockCatalog(market, undefined, options.rankingHoldMs ?? DEFAULT_RANKING_HOLD_MS);
   const app = await createHttpApp({ name: 'stock-feed', origins, bodyLimit: 1024, log: options.log });
 
-  app.get('/', { schema: { querystring: querySchema({}) } }, async () => ({ service: 'stock-feed', status: 'ok' }));
-
-  app.get<{ Querystring: StockFeedQuery }>(
-    '/stockfeed',
-    {
-      schema: {
-        querystring: querySchema({
-          // Valueless flags: "stockfeed?sentiment&...&v2".
-          sentiment: { type: 'string', maxLength: 16 },
-          v2: { type: 'string', maxLength: 16 },
-          page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
-          sort: { type: 'string', enum: ['sentiment-change24h', 'change24'], default: 'sentiment-change24h' },
-          sorttype: { type: 'string', enum: ['desc', 'asc', 'undefined'], default: 'undefined' },
-          symbols: { type: 'string', maxLength: 8000 },
-        }),
-      },
-    },
-    async (request, reply) => {
-      const q = request.query;
-      if (q.symbols !== undefined) {
-        const symbols = q.symbols.split(',').slice(0, MAX_SYMBOLS_PER_REQUEST);
-        return catalog.bySymbols(symbols);
-      }
-      return reply.type('application/json; charset=utf-8').send(pages.get(q.page, q.sort, q.sorttype));
-    },
-  );
-
-  app.get<{ Querystring: { type: string; key: string } }>(
-    '/common/search',
-    {
-      schema: {
-        querystring: querySchema({
-          type: { type: 'string', enum: ['stock'], default: 'stock' },
-          key: { type: 'string', maxLength: 64, default: '' },
-        }),
-      },
-    },
-    async (request) => catalog.search(request.query.key, SEARCH_LIMIT),
-  );
-
-  registerPostsRoutes(app, market);
+  await app.register(stockRoutes, { market, catalog });
+  await app.register(postsRoutes, { prefix: POSTS_PREFIX, market, steps: new StepRunner() });
 
   await app.ready();
   const live = new LiveFeed(app.server, {
@@ -131,6 +67,8 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     intervalMs: options.quoteIntervalMs ?? DEFAULT_QUOTE_INTERVAL_MS,
     roomCap: options.roomCap ?? DEFAULT_ROOM_CAP,
     slices: options.quoteSlices ?? DEFAULT_QUOTE_SLICES,
+    roomIntervalMs: options.roomIntervalMs ?? DEFAULT_ROOM_INTERVAL_MS,
+    bufferLimitBytes: options.socketBufferLimit ?? DEFAULT_BUFFER_LIMIT_BYTES,
   });
   const url = await listen(app, options.host ?? '127.0.0.1', options.port ?? 3001);
   live.start();

@@ -6,8 +6,11 @@ export type SortKey = 'sentiment-change24h' | 'change24';
 export type SortOrder = 'desc' | 'asc' | 'undefined';
 
 export const PAGE_SIZE = 20;
-/** How long one ranking holds: the pages of one visit come from the same order, so none repeats or goes missing. */
-export const RANKING_TTL_MS = 30_000;
+/**
+ * How long one ranking holds at least. The pages of one visit must come from the same order, or a stock would
+ * repeat and another go missing; a user may take minutes to scroll through all of them.
+ */
+export const DEFAULT_RANKING_HOLD_MS = 600_000;
 
 export interface PagedStockRecord {
   pair: string;
@@ -39,7 +42,7 @@ export interface SearchRow {
   name: string;
 }
 
-interface Ranking {
+export interface Ranking {
   at: number;
   order: StockInfo[];
 }
@@ -50,13 +53,19 @@ export class StockCatalog {
   constructor(
     private readonly market: MarketDataSource,
     private readonly pageSize = PAGE_SIZE,
+    private readonly holdMs = DEFAULT_RANKING_HOLD_MS,
   ) {}
 
-  private ranking(sort: SortKey, order: SortOrder): StockInfo[] {
+  /**
+   * The order of one sort. A visit starts at the first page, so only a request for the first page renews a
+   * ranking, and only once it has been held for `holdMs`: a user scrolling on keeps the order their visit began
+   * with unless another visit starts just as the ranking runs out.
+   */
+  ranking(sort: SortKey, order: SortOrder, firstPage: boolean): Ranking {
     const key = `${sort}:${order}`;
     const now = this.market.now();
     const cached = this.rankings.get(key);
-    if (cached && now - cached.at < RANKING_TTL_MS && now >= cached.at) return cached.order;
+    if (cached && (!firstPage || (now - cached.at < this.holdMs && now >= cached.at))) return cached;
     const value = (s: StockSnapshot) => (sort === 'change24' ? s.change24 : s.sentiment.change24h);
     const sign = order === 'asc' ? 1 : -1;
     const rows = this.market.stocks().map((info) => ({ info, snap: this.market.snapshot(info) }));
@@ -66,9 +75,9 @@ export class StockCatalog {
         b.snap.marketCap - a.snap.marketCap ||
         a.info.symbol.localeCompare(b.info.symbol),
     );
-    const ranked = rows.map((r) => r.info);
-    this.rankings.set(key, { at: now, order: ranked });
-    return ranked;
+    const ranking = { at: now, order: rows.map((r) => r.info) };
+    this.rankings.set(key, ranking);
+    return ranking;
   }
 
   totalPages(): number {
@@ -78,7 +87,7 @@ export class StockCatalog {
   /** Page 0 and page 1 are the same first page; a page past the last one is empty. */
   page(page: number, sort: SortKey, order: SortOrder): StockFeedPage {
     const pageNumber = Math.max(1, page);
-    const ranked = this.ranking(sort, order);
+    const ranked = this.ranking(sort, order, pageNumber === 1).order;
     const slice = ranked.slice((pageNumber - 1) * this.pageSize, pageNumber * this.pageSize);
     return {
       totalpages: this.totalPages(),

@@ -329,6 +329,28 @@ export class MarketSimulator implements MarketDataSource {
     return { totals, buckets };
   }
 
+  /**
+   * The same series as mentionSeries, computed in steps: each step counts one hour of mentions not counted
+   * before, so that a caller can let other work run between steps. A month of a stock not asked for before is
+   * over 700 such hours.
+   */
+  *mentionSeriesSteps(
+    stock: StockInfo,
+    frame: TimeFrame,
+    interval: MentionInterval,
+    maxBuckets: number,
+  ): Generator<void, MentionSeries, void> {
+    const k = this.k(stock);
+    const nowMinute = Math.floor(this.clock() / MINUTE_MS);
+    const fromHour = Math.floor((nowMinute - TIME_FRAME_SECONDS[frame] / 60) / 60);
+    for (let hour = fromHour; hour < Math.floor(nowMinute / 60); hour++) {
+      if (this.hourCounts.has(k.index * 1e7 + hour)) continue;
+      this.hourTotals(k, hour);
+      yield;
+    }
+    return this.mentionSeries(stock, frame, interval, maxBuckets);
+  }
+
   /** The posts of one stock created in one hour (hour index since the epoch). */
   private postsOfHour(k: Keyed, hour: number): SocialPost[] {
     const posts: SocialPost[] = [];

@@ -98,6 +98,16 @@ export interface MarketDataSource {
   intradayBars(stock: StockInfo, interval: PriceInterval, range: TimeRange): PriceBar[];
   /** Mention counts over a time frame, in buckets of the interval, newest first, at most `maxBuckets`. */
   mentionSeries(stock: StockInfo, frame: TimeFrame, interval: MentionInterval, maxBuckets: number): MentionSeries;
+  /**
+   * The same series in steps, for sources whose series take long to compute: each `next()` does a bounded part
+   * of the work, and the last one returns the series.
+   */
+  mentionSeriesSteps?(
+    stock: StockInfo,
+    frame: TimeFrame,
+    interval: MentionInterval,
+    maxBuckets: number,
+  ): Iterator<void, MentionSeries, void>;
   /** Posts created in the range, most reacted first, at most `limit`; all stocks when `stock` is absent. */
   topPosts(stock: StockInfo | undefined, range: TimeRange, limit: number): SocialPost[];
   /** The source's clock, milliseconds since the epoch. */
