@@ -1,12 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { MarketDataSource, MentionSeries, SocialPost } from '../market/source.js';
-import {
-  mentionChartSchema,
-  topPostsOfStockSchema,
-  topPostsSchema,
-  type MentionChartRequest,
-  type TopPostsOfStockRequest,
-} from './schemas.js';
+import { mentionChartQuery, noQuery, symbolParams, type MentionChartQuery, type SymbolParams } from './schemas.js';
 import type { StepRunner } from './step-runner.js';
 
 export interface FeedPost {
@@ -76,7 +70,7 @@ export interface PostsRoutesOptions {
 export const postsRoutes: FastifyPluginAsync<PostsRoutesOptions> = async (app, { market, steps }) => {
   let topCache: { minute: number; posts: FeedPost[] } | undefined;
 
-  app.get('/top', { schema: topPostsSchema }, async () => {
+  app.get('/top', { schema: { querystring: noQuery } }, async () => {
     const now = market.now();
     const minute = Math.floor(now / 60_000);
     if (!topCache || topCache.minute !== minute) {
@@ -86,39 +80,47 @@ export const postsRoutes: FastifyPluginAsync<PostsRoutesOptions> = async (app, {
     return topCache.posts;
   });
 
-  app.get<TopPostsOfStockRequest>('/top/:symbol', { schema: topPostsOfStockSchema }, async (request) => {
-    const stock = market.find(request.params.symbol);
-    if (!stock) return [];
-    const now = market.now();
-    return market.topPosts(stock, { from: now - 7 * DAY_MS, to: now }, TOP_OF_STOCK_LIMIT).map(toFeedPost);
-  });
+  app.get<{ Params: SymbolParams }>(
+    '/top/:symbol',
+    { schema: { params: symbolParams, querystring: noQuery } },
+    async (request) => {
+      const stock = market.find(request.params.symbol);
+      if (!stock) return [];
+      const now = market.now();
+      return market.topPosts(stock, { from: now - 7 * DAY_MS, to: now }, TOP_OF_STOCK_LIMIT).map(toFeedPost);
+    },
+  );
 
-  app.get<MentionChartRequest>('/chart/:symbol', { schema: mentionChartSchema }, async (request, reply) => {
-    const stock = market.find(request.params.symbol);
-    if (!stock) {
-      // A JSON text, not an object: send it encoded, or Fastify would send the bare characters.
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(NO_MENTION_DATA));
-    }
-    const { time_frame: frame, interval } = request.query;
-    const series: MentionSeries = market.mentionSeriesSteps
-      ? await steps.run(market.mentionSeriesSteps(stock, frame, interval, MAX_CHART_POINTS))
-      : market.mentionSeries(stock, frame, interval, MAX_CHART_POINTS);
-    const t = series.totals;
-    const chart: MentionChart = {
-      summary: {
-        total_mentions: t.positive + t.negative + t.neutral,
-        total_positive_mentions: t.positive,
-        total_negative_mentions: t.negative,
-        total_neutral_mentions: t.neutral,
-      },
-      data: series.buckets.map((b) => ({
-        date: chartDate(b.time),
-        score: b.positive - b.negative,
-        positive: b.positive,
-        negative: b.negative,
-        neutral: b.neutral,
-      })),
-    };
-    return chart;
-  });
+  app.get<{ Params: SymbolParams; Querystring: MentionChartQuery }>(
+    '/chart/:symbol',
+    { schema: { params: symbolParams, querystring: mentionChartQuery } },
+    async (request, reply) => {
+      const stock = market.find(request.params.symbol);
+      if (!stock) {
+        // A JSON text, not an object: send it encoded, or Fastify would send the bare characters.
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(NO_MENTION_DATA));
+      }
+      const { time_frame: frame, interval } = request.query;
+      const series: MentionSeries = market.mentionSeriesSteps
+        ? await steps.run(market.mentionSeriesSteps(stock, frame, interval, MAX_CHART_POINTS))
+        : market.mentionSeries(stock, frame, interval, MAX_CHART_POINTS);
+      const t = series.totals;
+      const chart: MentionChart = {
+        summary: {
+          total_mentions: t.positive + t.negative + t.neutral,
+          total_positive_mentions: t.positive,
+          total_negative_mentions: t.negative,
+          total_neutral_mentions: t.neutral,
+        },
+        data: series.buckets.map((b) => ({
+          date: chartDate(b.time),
+          score: b.positive - b.negative,
+          positive: b.positive,
+          negative: b.negative,
+          neutral: b.neutral,
+        })),
+      };
+      return chart;
+    },
+  );
 };

@@ -1,11 +1,17 @@
-// Request schemas of the stock-feed server's routes, and the request types that follow from them.
+import type { FromSchema } from 'json-schema-to-ts';
 import { querySchema } from '../common/http.js';
-import type { MentionInterval, TimeFrame } from '../market/source.js';
-import type { SortKey, SortOrder } from './stocks.js';
 
 /**
- * A page number: decimal digits only. Fastify would coerce "Infinity", "0x10" or "1e3" to numbers for an integer
- * field, so the field is a text of digits and the route reads it as a number.
+ * The stock-feed server's request schemas, and the request types derived from them: a field added to a schema
+ * is in the handler's type at once, and a field a handler reads must be in the schema.
+ */
+
+/** Only a query of the common fields. */
+export const noQuery = querySchema();
+
+/**
+ * A page number: decimal digits only. For an integer field Ajv would take "Infinity", "0x10" or "1e3" as numbers,
+ * so the field is a text of digits and the route reads it with readPage.
  */
 export const PAGE_FIELD = { type: 'string', pattern: '^[0-9]{1,6}$', default: '0' } as const;
 
@@ -13,63 +19,38 @@ export function readPage(field: string): number {
   return Number.parseInt(field, 10);
 }
 
-export const rootSchema = { querystring: querySchema({}) };
+export const stockFeedQuery = querySchema({
+  // Valueless flags: "stockfeed?sentiment&...&v2".
+  sentiment: { type: 'string', maxLength: 16 },
+  v2: { type: 'string', maxLength: 16 },
+  page: PAGE_FIELD,
+  sort: { type: 'string', enum: ['sentiment-change24h', 'change24'], default: 'sentiment-change24h' },
+  // "undefined" is what the app sends when no order was chosen.
+  sorttype: { type: 'string', enum: ['desc', 'asc', 'undefined'], default: 'undefined' },
+  symbols: { type: 'string', maxLength: 8000 },
+});
+export type StockFeedQuery = FromSchema<typeof stockFeedQuery>;
 
-export const stockFeedSchema = {
-  querystring: querySchema({
-    // Valueless flags: "stockfeed?sentiment&...&v2".
-    sentiment: { type: 'string', maxLength: 16 },
-    v2: { type: 'string', maxLength: 16 },
-    page: PAGE_FIELD,
-    sort: { type: 'string', enum: ['sentiment-change24h', 'change24'], default: 'sentiment-change24h' },
-    sorttype: { type: 'string', enum: ['desc', 'asc', 'undefined'], default: 'undefined' },
-    symbols: { type: 'string', maxLength: 8000 },
-  }),
-};
+export const searchQuery = querySchema({
+  type: { type: 'string', enum: ['stock'], default: 'stock' },
+  key: { type: 'string', maxLength: 64, default: '' },
+});
+export type SearchQuery = FromSchema<typeof searchQuery>;
 
-export interface StockFeedRequest {
-  Querystring: { page: string; sort: SortKey; sorttype: SortOrder; symbols?: string };
-}
-
-export const searchSchema = {
-  querystring: querySchema({
-    type: { type: 'string', enum: ['stock'], default: 'stock' },
-    key: { type: 'string', maxLength: 64, default: '' },
-  }),
-};
-
-export interface SearchRequest {
-  Querystring: { type: 'stock'; key: string };
-}
-
-const symbolParams = {
+export const symbolParams = {
   type: 'object',
   properties: { symbol: { type: 'string', minLength: 1, maxLength: 24 } },
   required: ['symbol'],
 } as const;
+export type SymbolParams = FromSchema<typeof symbolParams>;
 
-export const topPostsSchema = { querystring: querySchema({}) };
-
-export const topPostsOfStockSchema = { params: symbolParams, querystring: querySchema({}) };
-
-export interface TopPostsOfStockRequest {
-  Params: { symbol: string };
-}
-
-export const mentionChartSchema = {
-  params: symbolParams,
-  querystring: querySchema({
-    social_network: { type: 'string', enum: ['reddit', 'twitter', 'telegram', 'facebook', 'all'], default: 'reddit' },
-    time_frame: { type: 'string', enum: ['week', 'month'], default: 'month' },
-    interval: {
-      type: 'string',
-      enum: ['1min', '5min', '15min', '30min', '1hour', '4hour', '24hour'],
-      default: '24hour',
-    },
-  }),
-};
-
-export interface MentionChartRequest {
-  Params: { symbol: string };
-  Querystring: { time_frame: TimeFrame; interval: MentionInterval };
-}
+export const mentionChartQuery = querySchema({
+  social_network: { type: 'string', enum: ['reddit', 'twitter', 'telegram', 'facebook', 'all'], default: 'reddit' },
+  time_frame: { type: 'string', enum: ['week', 'month'], default: 'month' },
+  interval: {
+    type: 'string',
+    enum: ['1min', '5min', '15min', '30min', '1hour', '4hour', '24hour'],
+    default: '24hour',
+  },
+});
+export type MentionChartQuery = FromSchema<typeof mentionChartQuery>;

@@ -1,5 +1,13 @@
 import { createHttpApp, listen, type LogOptions, type RunningServer } from '../common/http.js';
-import { readAppOrigins, readHost, readInt, readMarketSeed, readPort, type Env } from '../common/settings.js';
+import {
+  readAppOrigins,
+  readHost,
+  readInt,
+  readMarketSeed,
+  readPort,
+  type Env,
+  type HttpTimeouts,
+} from '../common/settings.js';
 import { MarketSimulator } from '../market/simulator.js';
 import type { MarketDataSource } from '../market/source.js';
 import { DEFAULT_BUFFER_LIMIT_BYTES, DEFAULT_ROOM_INTERVAL_MS, LiveFeed } from './live.js';
@@ -26,6 +34,8 @@ export interface FeedServerOptions {
   /** How long one ranking of the stock pages holds at least. */
   rankingHoldMs?: number;
   log?: LogOptions | false;
+  /** Request and connection time limits; the settings' values when absent. */
+  timeouts?: HttpTimeouts;
 }
 
 export interface FeedServer extends RunningServer {
@@ -55,12 +65,13 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   if (market instanceof MarketSimulator) market.warmUp();
   const origins = options.origins ?? readAppOrigins({});
   const catalog = new StockCatalog(market, undefined, options.rankingHoldMs ?? DEFAULT_RANKING_HOLD_MS);
-  const app = await createHttpApp({ name: 'stock-feed', origins, bodyLimit: 1024, log: options.log });
-
-  await app.register(stockRoutes, { market, catalog });
-  await app.register(postsRoutes, { prefix: POSTS_PREFIX, market, steps: new StepRunner() });
-
-  await app.ready();
+  const app = await createHttpApp({
+    name: 'stock-feed',
+    origins,
+    bodyLimit: 1024,
+    log: options.log,
+    timeouts: options.timeouts,
+  });
   const live = new LiveFeed(app.server, {
     market,
     origins,
@@ -70,14 +81,18 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     roomIntervalMs: options.roomIntervalMs ?? DEFAULT_ROOM_INTERVAL_MS,
     bufferLimitBytes: options.socketBufferLimit ?? DEFAULT_BUFFER_LIMIT_BYTES,
   });
-  const url = await listen(app, options.host ?? '127.0.0.1', options.port ?? 3001);
-  live.start();
-  return {
-    url,
-    live,
-    async close() {
-      await live.close();
-      await app.close();
-    },
-  };
+  // The live feed closes first, so that Fastify's close does not wait on open live-quote connections.
+  app.addHook('preClose', () => live.close());
+
+  await app.register(stockRoutes, { market, catalog });
+  await app.register(postsRoutes, { prefix: POSTS_PREFIX, market, steps: new StepRunner() });
+
+  try {
+    const url = await listen(app, options.host ?? '127.0.0.1', options.port ?? 3001);
+    live.start();
+    return { url, live, close: () => app.close() };
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    throw error;
+  }
 }

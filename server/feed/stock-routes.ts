@@ -1,13 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { MarketDataSource } from '../market/source.js';
-import {
-  readPage,
-  rootSchema,
-  searchSchema,
-  stockFeedSchema,
-  type SearchRequest,
-  type StockFeedRequest,
-} from './schemas.js';
+import { noQuery, readPage, searchQuery, stockFeedQuery, type SearchQuery, type StockFeedQuery } from './schemas.js';
 import { StockCatalog, type SortKey, type SortOrder } from './stocks.js';
 
 export interface StockRoutesOptions {
@@ -48,18 +41,22 @@ class PageCache {
 export const stockRoutes: FastifyPluginAsync<StockRoutesOptions> = async (app, { market, catalog }) => {
   const pages = new PageCache(catalog, market);
 
-  app.get('/', { schema: rootSchema }, async () => ({ service: 'stock-feed', status: 'ok' }));
+  app.get('/', { schema: { querystring: noQuery } }, async () => ({ service: 'stock-feed', status: 'ok' }));
 
-  app.get<StockFeedRequest>('/stockfeed', { schema: stockFeedSchema }, async (request, reply) => {
-    const q = request.query;
-    if (q.symbols !== undefined) {
-      const symbols = q.symbols.split(',').slice(0, MAX_SYMBOLS_PER_REQUEST);
-      return catalog.bySymbols(symbols);
-    }
-    return reply.type('application/json; charset=utf-8').send(pages.get(readPage(q.page), q.sort, q.sorttype));
-  });
+  app.get<{ Querystring: StockFeedQuery }>(
+    '/stockfeed',
+    { schema: { querystring: stockFeedQuery } },
+    async (request, reply) => {
+      const q = request.query;
+      if (q.symbols !== undefined) {
+        const symbols = q.symbols.split(',').slice(0, MAX_SYMBOLS_PER_REQUEST);
+        return catalog.bySymbols(symbols);
+      }
+      return reply.type('application/json; charset=utf-8').send(pages.get(readPage(q.page), q.sort, q.sorttype));
+    },
+  );
 
-  app.get<SearchRequest>('/common/search', { schema: searchSchema }, async (request) =>
+  app.get<{ Querystring: SearchQuery }>('/common/search', { schema: { querystring: searchQuery } }, async (request) =>
     catalog.search(request.query.key, SEARCH_LIMIT),
   );
 };
