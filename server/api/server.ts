@@ -16,6 +16,7 @@ import { alertRoutes } from './alerts/routes.js';
 import { startAlertService, type AlertService, type AlertServiceOptions } from './alerts/service.js';
 import { identityHook } from './auth.js';
 import { checkKeySet, createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
+import { INVITE_PATH, invitePage, invitePageOptionsFromEnv, type InvitePageOptions } from './invite-page.js';
 import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
 import { noQuery } from './schemas.js';
@@ -32,6 +33,8 @@ export interface ApiServerOptions {
   identity: IdentityOptions;
   /** Start of every invite link; the code follows it. Defaults to this server's /mallowfen/invite/. */
   inviteLinkBase?: string;
+  /** What the page behind an invite link names and links to. */
+  invitePage?: InvitePageOptions;
   log?: LogOptions | false;
   /** Request and connection time limits; the settings' values when absent. */
   timeouts?: HttpTimeouts;
@@ -54,6 +57,7 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
     origins: readAppOrigins(env),
     dataDir: readDataDir(env),
     identity: identityOptionsFromEnv(env),
+    invitePage: invitePageOptionsFromEnv(env),
     ...(inviteLinkBase ? { inviteLinkBase } : {}),
     alerts: { seed: readMarketSeed(env), serviceAccountFile: readOptional(env, 'FCM_ACCOUNT_FILE') },
   };
@@ -89,8 +93,9 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     await app.register(inviteRoutes, {
       prefix: '/mallowfen/api',
       storage,
-      linkBase: () => options.inviteLinkBase ?? `${url}/mallowfen/invite/`,
+      linkBase: () => options.inviteLinkBase ?? `${url}${INVITE_PATH}/`,
     });
+    await app.register(invitePage, { prefix: INVITE_PATH, ...(options.invitePage ?? invitePageOptionsFromEnv({})) });
     const market: MarketDataSource =
       options.alerts?.market ?? new MarketSimulator({ seed: options.alerts?.seed ?? readMarketSeed({}) });
     const log = app.log;

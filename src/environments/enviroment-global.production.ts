@@ -10,6 +10,16 @@ const ZORVANTIL: AppEnvironment = {
   email: 'support@zorvantil.app',
   google_id: 'com.zorvantil.app',
   ios_id: '1587452963',
+  // Placeholders until the operator's real imprint is supplied: each value says what belongs in it.
+  company: {
+    name: 'PLACEHOLDER COMPANY NAME AND LEGAL FORM',
+    registrationNumber: 'PLACEHOLDER VAT AND REGISTRATION NUMBER',
+    street: 'Placeholder street address',
+    city: 'Placeholder city',
+    postcode: 'Placeholder postcode',
+    representative: 'Placeholder legal representative',
+    phone: 'Placeholder telephone number in international form',
+  },
 };
 
 export const environmentGlobal = {
@@ -21,5 +31,10 @@ export const environmentGlobal = {
   historicalPriceApi: 'https://financialmodelingprep.com/',
   historicalPriceApiKey: 'dd9883ada4edc7d77f819273c499ac47',
   emailCheckServer: 'https://mailcheck.zorvantil.app/',
+  // Placeholder until the product's web site exists; the reserved .invalid name never resolves.
+  webSiteRoot: 'https://website-placeholder.invalid/',
+  appStoreHost: 'apps.apple.com',
+  googlePlayHost: 'play.google.com',
+  developerTapCount: 7,
   ZORVANTIL,
 } satisfies EnvironmentGlobal;

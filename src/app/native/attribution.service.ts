@@ -29,7 +29,11 @@ interface AdjustSdk {
   initSdk(config: AdjustConfigInstance): void;
   trackEvent(event: object): void;
   setPushToken(token: string): void;
+  getAttribution(callback: (attribution: AttributionRecord | null) => void): void;
 }
+
+/** The install's attribution as the SDK reports it (tracker, network, campaign and the like). */
+export type AttributionRecord = Record<string, unknown>;
 interface WindowWithAdjust {
   Adjust?: AdjustSdk;
   AdjustConfig?: AdjustConfigConstructor;
@@ -66,6 +70,15 @@ export class AttributionService {
     const sdk = await this.sdk();
     if (!sdk) return;
     sdk.Adjust.setPushToken(token);
+  }
+
+  /** The install's attribution record; rejects when the SDK has none (yet) or there is no SDK (off a phone). */
+  async getAttribution(): Promise<AttributionRecord> {
+    const sdk = await this.sdk();
+    if (!sdk) throw new Error('Attribution is only available inside the app on a phone');
+    const record = await new Promise<AttributionRecord | null>((resolve) => sdk.Adjust.getAttribution(resolve));
+    if (!record) throw new Error('The attribution record is not known yet');
+    return record;
   }
 
   /** iOS: asks the user whether the app may track them; true when authorized. Elsewhere: false, nothing asked. */

@@ -73,6 +73,11 @@ export class PushMessagingService {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.requirePhone();
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
   /** Messages that arrive while the app is open. */
   async onMessageReceived(handler: (message: PushMessage) => void): Promise<void> {
     this.requirePhone();

@@ -228,7 +228,7 @@ export function provideShellFakes(fakes: ShellFakes): Provider[] {
 
 // --- core services fakes ---
 import { AnalyticsService } from './analytics.service';
-import { AttributionService, AttributionStart } from './attribution.service';
+import { AttributionRecord, AttributionService, AttributionStart } from './attribution.service';
 import { FacebookEventsService } from './facebook-events.service';
 import { AuthUser, FirebaseAuthenticationService } from './firebase-authentication.service';
 import { PushMessage, PushMessagingService } from './push-messaging.service';
@@ -346,6 +346,11 @@ export class FakePushMessagingService implements Public<PushMessagingService> {
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.push(topic);
   }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.log.add(`push.unsubscribeFromTopic(${topic})`);
+    const at = this.topics.indexOf(topic);
+    if (at >= 0) this.topics.splice(at, 1);
+  }
   async onMessageReceived(handler: (message: PushMessage) => void): Promise<void> {
     this.received = handler;
   }
@@ -386,6 +391,7 @@ export class FakeFacebookEventsService implements Public<FacebookEventsService> 
 
 export class FakeAttributionService implements Public<AttributionService> {
   trackingAuthorized = true;
+  attribution: AttributionRecord | Error = { trackerName: 'Organic', network: 'Organic' };
   startFailure?: Error;
   constructor(private readonly log = new NativeCallLog()) {}
   async start(options: AttributionStart): Promise<void> {
@@ -397,6 +403,11 @@ export class FakeAttributionService implements Public<AttributionService> {
   }
   async setPushToken(token: string): Promise<void> {
     this.log.add(`attribution.setPushToken(${token})`);
+  }
+  async getAttribution(): Promise<AttributionRecord> {
+    this.log.add('attribution.getAttribution()');
+    if (this.attribution instanceof Error) throw this.attribution;
+    return { ...this.attribution };
   }
   async requestTrackingAuthorization(): Promise<boolean> {
     this.log.add('attribution.requestTrackingAuthorization()');

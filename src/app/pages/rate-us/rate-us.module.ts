@@ -1,15 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { RateUsPageRoutingModule } from './rate-us-routing.module';
 import { RateUsPage } from './rate-us.page';
 
 @NgModule({
-  imports: [CommonModule, RateUsPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [CommonModule, RateUsPageRoutingModule, IonContent, IonIcon, IonButton, TranslatePipe],
   declarations: [RateUsPage],
 })
 export class RateUsPageModule {}
