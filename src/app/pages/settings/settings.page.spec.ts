@@ -76,7 +76,7 @@ describe('SettingsPage notification toggle', () => {
     ['permission, flag "false": off', true, 'false', false, 'false'],
     ['no permission: off and "false", whatever was stored', false, 'true', false, 'false'],
     ['failed check: off and "false"', new Error('no diagnostics'), 'true', false, 'false'],
-    ['unreadable flag: off and "false"', true, 'not json', false, 'false'],
+    ['permission, unreadable flag: off', true, 'not json', false, 'not json'],
   ])('a showing with %s', async (_case, answer, flag, active, after) => {
     const { page, permission } = build();
     permission.answer = answer;

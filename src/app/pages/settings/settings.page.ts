@@ -27,7 +27,8 @@ import { AuthService } from '../../services/authetication.service';
 import { GlobalService } from '../../services/global.service';
 import { NotificationService } from '../../services/notification.service';
 import { redact } from '../../services/redact';
-import { StorageKeys } from '../../storage-keys';
+import { FlagStore } from '../../services/flag-store';
+import { FlagKeys } from '../../storage-keys';
 import { appSettings, supportMailLink } from './app-links';
 
 /** The routes the rows push; "refer" opens the invite popup instead. */
@@ -62,6 +63,7 @@ export class SettingsPage {
   private readonly push = inject(PushMessagingService);
   private readonly diagnostics = inject(NotificationDiagnosticsService);
   private readonly shareSheet = inject(ShareService);
+  private readonly flags = inject(FlagStore);
   private readonly settings = appSettings();
 
   /** The state of the "Allow Notifications" toggle. */
@@ -104,7 +106,7 @@ export class SettingsPage {
       const permission = await this.notificationService.checkPermission();
       this.permission = permission;
       if (permission) {
-        this.showNotificationState(this.readNotificationsFlag());
+        this.showNotificationState(this.flags.get(FlagKeys.notifications));
       } else {
         this.setNotifications(false);
       }
@@ -155,8 +157,8 @@ export class SettingsPage {
   darkChange(event: Event): void {
     const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.appSwitch.initializeApp(on);
-    this.global.darkMode = on;
-    localStorage.setItem(StorageKeys.darkMode, on ? 'true' : 'false');
+    this.global.setDarkMode(on);
+    this.flags.set(FlagKeys.darkMode, on);
   }
 
   share(): void {
@@ -236,14 +238,9 @@ export class SettingsPage {
     if (!granted) await this.presentAlertNotif();
   }
 
-  private readNotificationsFlag(): boolean {
-    // The check's failure path handles a flag that is not JSON.
-    return JSON.parse(localStorage.getItem(StorageKeys.notifications) ?? 'false') === true;
-  }
-
   private setNotifications(on: boolean): void {
     this.showNotificationState(on);
-    localStorage.setItem(StorageKeys.notifications, on ? 'true' : 'false');
+    this.flags.set(FlagKeys.notifications, on);
   }
 
   /**
