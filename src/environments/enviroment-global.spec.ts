@@ -52,6 +52,12 @@ describe.each([
     expect(app.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
     expect(app.shareLink).toMatch(/^https:\/\//);
   });
+
+  it('says of every imprint value and of the web site that they are placeholders, until real ones are supplied', () => {
+    for (const value of Object.values(block(settings).company)) expect(value).toMatch(/placeholder/i);
+    expect(new URL(settings.webSiteRoot).hostname).toMatch(/placeholder.*\.invalid$/);
+    expect(settings.webSiteRoot).toMatch(/\/$/);
+  });
 });
 
 describe('builds side by side', () => {
