@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signedInUser } from './auth.js';
-import { tokenQuery, type TokenQuery } from './schemas.js';
+import { inviteAnswer, tokenQuery, type TokenQuery } from './schemas.js';
 import type { Storage } from './storage.js';
 
 export interface InviteRoutesOptions {
@@ -13,7 +13,7 @@ export interface InviteRoutesOptions {
 export const inviteRoutes: FastifyPluginAsync<InviteRoutesOptions> = async (app, { storage, linkBase }) => {
   app.get<{ Querystring: TokenQuery }>(
     '/get-refer-friend',
-    { schema: { querystring: tokenQuery }, config: { user: 'required' } },
+    { schema: { querystring: tokenQuery, response: inviteAnswer }, config: { user: 'required' } },
     async (request) => ({ link: linkBase() + (await storage.inviteCode(signedInUser(request).uid)) }),
   );
 };

@@ -19,7 +19,7 @@ import { checkKeySet, createIdentityVerifier, identityOptionsFromEnv, type Ident
 import { INVITE_PATH, invitePage, invitePageOptionsFromEnv, type InvitePageOptions } from './invite-page.js';
 import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
-import { noQuery } from './schemas.js';
+import { noQuery, serviceAnswer } from './schemas.js';
 import { SqliteStorage, type Storage } from './storage.js';
 import { userRoutes } from './user-routes.js';
 
@@ -87,7 +87,10 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     // Before the route plugins, so that every route whose config asks for a user gets one.
     app.addHook('preHandler', identityHook(verifier));
 
-    app.get('/', { schema: { querystring: noQuery } }, async () => ({ service: 'own-api', status: 'ok' }));
+    app.get('/', { schema: { querystring: noQuery, response: serviceAnswer } }, async () => ({
+      service: 'own-api',
+      status: 'ok',
+    }));
     await app.register(userRoutes, { prefix: API_PREFIX, storage });
     await app.register(logoRoutes, { prefix: '/mallowfen/symbol-img' });
     await app.register(inviteRoutes, {

@@ -3,21 +3,12 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ServiceUnavailableError } from '../common/http.js';
+import type { UserRecord } from './schemas.js';
 import { ALERTS_MIGRATION } from './alerts/store.js';
 
 export type Provider = string | number;
 
-export interface UserRecord {
-  increment_id: number;
-  user_id: string;
-  email: string;
-  full_name: string;
-  first_name: string;
-  last_name: string;
-  provider: Provider | null;
-  platform: string;
-  created_at: string;
-}
+export type { UserRecord };
 
 export interface NewUser {
   user_id: string;

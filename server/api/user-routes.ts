@@ -2,10 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../common/http.js';
 import { signedInUser } from './auth.js';
 import {
+  createdUserAnswer,
+  deleteUserAnswer,
   deleteUserQuery,
+  deviceAnswer,
   deviceBody,
   noQuery,
   tokenQuery,
+  userAnswer,
   userBody,
   type DeleteUserQuery,
   type DeviceBody,
@@ -22,14 +26,14 @@ export interface UserRoutesOptions {
 export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { storage }) => {
   app.get<{ Querystring: TokenQuery }>(
     '/user',
-    { schema: { querystring: tokenQuery }, config: { user: 'required' } },
+    { schema: { querystring: tokenQuery, response: userAnswer }, config: { user: 'required' } },
     // No record: a JSON null, which the app reads as an empty answer.
     async (request) => (await storage.getUser(signedInUser(request).uid)) ?? null,
   );
 
   app.post<{ Body: UserBody }>(
     '/user',
-    { schema: { querystring: noQuery, body: userBody }, config: { user: 'required' } },
+    { schema: { querystring: noQuery, body: userBody, response: createdUserAnswer }, config: { user: 'required' } },
     async (request, reply) => {
       const who = signedInUser(request);
       const data = request.body.data;
@@ -52,7 +56,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { s
 
   app.delete<{ Querystring: DeleteUserQuery }>(
     '/user',
-    { schema: { querystring: deleteUserQuery }, config: { user: 'required' } },
+    { schema: { querystring: deleteUserQuery, response: deleteUserAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
       if (request.query.data !== who.uid) throw new HttpError(403, 'only the signed-in user can be deleted');
@@ -62,7 +66,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { s
 
   app.post<{ Body: DeviceBody }>(
     '/device',
-    { schema: { querystring: noQuery, body: deviceBody }, config: { user: 'optional' } },
+    { schema: { querystring: noQuery, body: deviceBody, response: deviceAnswer }, config: { user: 'optional' } },
     async (request) => {
       const { uuid, model, manufacturer, platform, deviceVersion, appVersion, tokenMessaging } = request.body.data;
       const result = await storage.saveDevice(

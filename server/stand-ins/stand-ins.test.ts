@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../common/http.js';
 import { MarketSimulator } from '../market/simulator.js';
-import { getJson } from '../testing/helpers.js';
+import { getJson, LogCapture } from '../testing/helpers.js';
 import { checkEmail } from './email-check.js';
 import { startStandIns } from './server.js';
 
@@ -132,5 +132,25 @@ describe('e-mail check', () => {
     );
     expect(status).toBe(200);
     expect(body).toMatchObject({ email: 'jane+news@example.com', smtp_check: true });
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    ['an escaped letter in the path', '/api/%76erifyEmail/leak1@example.com', 200],
+    ['another case of the path', '/API/verifyEmail/leak2@example.com', 404],
+    ['a double slash', '/api//verifyEmail/leak3@example.com', 404],
+    ['a token in the paging field', '/api/verifyEmail/x@example.com?page=eyJLEAK4', 200],
+  ])('hold no address or token sent with %s', async (_label, url, status) => {
+    const logs = new LogCapture();
+    const logged = await startStandIns({ port: 0, market, log: { level: 'info', stream: logs } });
+    try {
+      expect((await getJson(`${logged.url}${url}`)).status).toBe(status);
+    } finally {
+      await logged.close();
+    }
+    expect(logs.lines.length).toBeGreaterThan(0);
+    expect(logs.text()).not.toMatch(/leak|LEAK/);
+    expect(logs.text()).toContain('/api/verifyEmail/[redacted]');
   });
 });
