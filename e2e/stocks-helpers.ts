@@ -145,3 +145,44 @@ export async function scrollToEnd(page: Page, host: string): Promise<void> {
     await content.scrollToBottom(0);
   });
 }
+
+export interface OverlayGate {
+  /** From now on, hold every loading overlay before it is made. */
+  hold(): Promise<void>;
+  /** How many overlays are held. */
+  held(): Promise<number>;
+  /** Lets every held overlay be made, and stops holding. */
+  release(): Promise<void>;
+}
+
+interface GateState {
+  holding: boolean;
+  releases: (() => void)[];
+}
+
+/**
+ * Holds the making of loading overlays, so that a test can act while a screen waits for one. The controls kit
+ * waits for the overlay's element to be defined before it makes one; that wait is what is held.
+ */
+export async function overlayGate(page: Page, holdFromStart = false): Promise<OverlayGate> {
+  await page.addInitScript((holding) => {
+    const gate: GateState = { holding, releases: [] };
+    (window as unknown as { overlayGate: GateState }).overlayGate = gate;
+    const original = customElements.whenDefined.bind(customElements);
+    customElements.whenDefined = (name: string) => {
+      if (name !== 'ion-loading' || !gate.holding) return original(name);
+      return new Promise((resolve) => gate.releases.push(() => resolve(original(name))));
+    };
+  }, holdFromStart);
+  return {
+    hold: () =>
+      page.evaluate(() => void ((window as unknown as { overlayGate: GateState }).overlayGate.holding = true)),
+    held: () => page.evaluate(() => (window as unknown as { overlayGate: GateState }).overlayGate.releases.length),
+    release: () =>
+      page.evaluate(() => {
+        const gate = (window as unknown as { overlayGate: GateState }).overlayGate;
+        gate.holding = false;
+        gate.releases.splice(0).forEach((release) => release());
+      }),
+  };
+}

@@ -239,4 +239,27 @@ test.describe('stock list', () => {
     await button.click();
     await expect(button).toHaveClass(/btnScrollUndisplay/);
   });
+
+  test('a card dragged open collapses; a pan that starts on another card brings it back', async ({ page }) => {
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    const drag = async (index: number, dx: number, dy: number) => {
+      const box = (await cards(page).nth(index).locator('ion-item.face').boundingBox())!;
+      const x = box.x + box.width - 20;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 12 });
+      await page.mouse.up();
+    };
+    const first = cards(page).first();
+    await drag(0, -380, 0);
+    await expect(first.locator('ion-item.face')).toHaveClass(/\bwidthZero\b/);
+    await expect(first.locator('.strip')).toHaveClass(/\bdisplayNone\b/);
+    await expect(cards(page).nth(1).locator('ion-item.face')).not.toHaveClass(/\bwidthZero\b/);
+
+    await drag(1, 0, 60);
+    await expect(first.locator('ion-item.face')).not.toHaveClass(/\bwidthZero\b/);
+    await expect(first.locator('.strip')).not.toHaveClass(/\bdisplayNone\b/);
+  });
 });

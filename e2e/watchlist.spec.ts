@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { queryOf, returningUser, roomsSent, stockFeedRequests } from './stocks-helpers';
+import { controlQuotes, overlayGate, queryOf, returningUser, roomsSent, stockFeedRequests } from './stocks-helpers';
 
 const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
 const tab = (page: Page) => page.locator('app-watchlist');
@@ -120,5 +120,66 @@ test.describe('watchlist tab', () => {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     expect(requests.filter((u) => u.searchParams.has('symbols'))).toHaveLength(1);
     expect(rooms.slice(roomsBefore).every((room) => Array.isArray(room) && room.length === 20)).toBe(true);
+  });
+
+  for (const away of ['leaving the tab', 'a reload from a closed search'] as const) {
+    test(`an overlay still being made when ${away} starts the list over is closed, not left to block the screen`, async ({
+      page,
+    }) => {
+      await returningUser(page, ['AAPL']);
+      const gate = await overlayGate(page);
+      const requests = stockFeedRequests(page);
+      await openWatchlist(page);
+      await expect(cards(page)).toHaveCount(1);
+      if (away === 'leaving the tab') {
+        await page.locator('ion-tab-button[tab="stock-list"]').click();
+        await expect(page.locator('app-stock-list app-stock-container')).toHaveCount(20);
+        await gate.hold();
+        await page.locator('ion-tab-button[tab="watchlist"]').click();
+        await expect.poll(() => gate.held()).toBe(1);
+        // The Stocks tab's own overlay is held too.
+        await page.locator('ion-tab-button[tab="stock-list"]').click();
+        await expect.poll(() => gate.held()).toBe(2);
+      } else {
+        await gate.hold();
+        await tab(page).locator('.search-pill').click();
+        await page.locator('ion-modal app-search').getByRole('button', { name: 'Close' }).click();
+        await expect.poll(() => gate.held()).toBe(1);
+        await page.evaluate(() => window.dispatchEvent(new Event('backToWatchlist')));
+        await expect.poll(() => gate.held()).toBe(2);
+      }
+      await gate.release();
+      // Well inside the overlay's own 5 s close: only a dismissal by the screen gets it away this soon.
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
+      if (away === 'a reload from a closed search') {
+        await expect(cards(page)).toHaveCount(1);
+        expect(requests.filter((u) => u.searchParams.has('symbols')).length).toBeGreaterThan(1);
+      }
+    });
+  }
+
+  test('a stock starred in a search whose row opens the detail screen is listed and quoted on the way back', async ({
+    page,
+  }) => {
+    await returningUser(page, ['AAPL']);
+    const quotes = await controlQuotes(page);
+    const rooms = roomsSent(page);
+    await openWatchlist(page);
+    await expect(cards(page).locator('.symbol')).toHaveText(['AAPL']);
+    await tab(page).locator('.search-pill').click();
+    const search = page.locator('ion-modal app-search');
+    await search.locator('ion-searchbar input').pressSequentially('MSFT');
+    const row = search.locator('li.row').filter({ has: page.locator('.ticker', { hasText: /^MSFT$/ }) });
+    await row.locator('.star').click();
+    await expect(row.locator('.star ion-icon')).toHaveAttribute('name', 'star');
+    await row.locator('.ticker').click();
+    await expect(page).toHaveURL(/\/stock-details/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/watchlist$/);
+    await expect(cards(page).locator('.symbol')).toHaveText(['AAPL', 'MSFT']);
+    await expect.poll(() => rooms.at(-1)).toEqual(['AAPL', 'MSFT']);
+    await expect.poll(() => quotes.ready()).toBe(true);
+    quotes.send({ symbol: 'MSFT', price: 123.25, change24: 1 });
+    await expect(cards(page).nth(1).locator('.price')).toHaveText('$123.25');
   });
 });

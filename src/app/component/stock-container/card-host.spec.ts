@@ -1,4 +1,6 @@
-import { touchedAnotherCard } from './card-host';
+import type { Gesture, GestureConfig, GestureDetail } from '@ionic/angular';
+
+import { attachCardList, touchedAnotherCard } from './card-host';
 
 describe('touchedAnotherCard', () => {
   const el = (...classes: string[]) => {
@@ -20,5 +22,68 @@ describe('touchedAnotherCard', () => {
   it('ignores targets that are not elements', () => {
     expect(touchedAnotherCard(null, undefined)).toBe(false);
     expect(touchedAnotherCard(window, undefined)).toBe(false);
+  });
+});
+
+describe('attachCardList', () => {
+  function attach() {
+    let config: GestureConfig | undefined;
+    const destroyed = { count: 0 };
+    const calls: string[] = [];
+    const el = document.createElement('div');
+    const detach = attachCardList(
+      el,
+      'test-pan',
+      {
+        scroll: (ev) => calls.push(`scroll ${ev.detail.scrollTop}`),
+        press: () => calls.push('press'),
+        pressUp: () => calls.push('pressUp'),
+      },
+      (given) => {
+        config = given;
+        return { enable: () => undefined, destroy: () => destroyed.count++ } as unknown as Gesture;
+      },
+    );
+    const detail = {} as GestureDetail;
+    return {
+      el,
+      detach,
+      calls,
+      destroyed,
+      notCaptured: () => config!.notCaptured!(detail),
+      end: () => config!.onEnd!(detail),
+    };
+  }
+  const release = () => window.dispatchEvent(new Event('pointerup'));
+
+  it('ends unclaimed pans with one release, however many came before it', () => {
+    const list = attach();
+    list.notCaptured();
+    list.notCaptured();
+    list.notCaptured();
+    release();
+    release();
+    expect(list.calls).toEqual(['press', 'press', 'press', 'pressUp']);
+  });
+
+  it('stops waiting for the release when the pan ends through the gesture, or the list goes', () => {
+    const list = attach();
+    list.notCaptured();
+    list.end();
+    release();
+    expect(list.calls).toEqual(['press', 'pressUp']);
+    list.notCaptured();
+    list.detach();
+    release();
+    expect(list.calls).toEqual(['press', 'pressUp', 'press']);
+    expect(list.destroyed.count).toBe(1);
+  });
+
+  it('hands scroll events on until the list goes', () => {
+    const list = attach();
+    list.el.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 40 } }));
+    list.detach();
+    list.el.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 80 } }));
+    expect(list.calls).toEqual(['scroll 40']);
   });
 });

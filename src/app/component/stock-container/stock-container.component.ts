@@ -10,7 +10,7 @@ import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { StockRecord } from '../../types';
 import { stockLogoUrl } from './stock-logo';
-import { CardClasses } from './card-host';
+import { CardLook, RESTING_LOOK } from './live-list';
 
 @Component({
   selector: 'app-stock-container',
@@ -24,9 +24,13 @@ export class StockContainerComponent implements OnInit {
   @Input({ required: true }) index!: number;
   @Input({ required: true }) fromPage!: string;
   @Input() tutorialPage?: number;
+  /** How the list wants the face, strip and handle bar to look; the card reports its drags through `slid`. */
+  @Input() look: CardLook = RESTING_LOOK;
 
   @Output() readonly indexStockOpened = new EventEmitter<number>();
   @Output() readonly removeWatchlist = new EventEmitter<StockRecord>();
+  /** How far the options are open after a drag, from 0 (closed) to 1 (fully open). */
+  @Output() readonly slid = new EventEmitter<number>();
 
   @ViewChild(IonItemSliding) private sliding?: IonItemSliding;
 
@@ -114,12 +118,6 @@ export class StockContainerComponent implements OnInit {
     }
     this.indexStockOpened.emit(index);
     const ratio = await (ev?.target ?? this.sliding)?.getSlidingRatio();
-    if (ratio === undefined) return;
-    const face = document.getElementById(`itemIon-${this.fromPage}-${this.index}`);
-    const strip = document.getElementById(`notifSlide-${this.fromPage}-${this.index}`);
-    const handle = document.getElementById(`imgBell-${this.fromPage}-${this.index}`);
-    face?.classList.toggle(CardClasses.collapsed, ratio >= 1);
-    strip?.classList.toggle(CardClasses.stripHidden, ratio >= 1);
-    handle?.classList.toggle(CardClasses.handleHidden, ratio > 0.1);
+    if (ratio !== undefined) this.slid.emit(ratio);
   }
 }

@@ -14,14 +14,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
@@ -34,14 +32,11 @@ import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { FlagKeys } from '../../storage-keys';
 import { FlagStore } from '../../services/flag-store';
-import { LiveQuote, SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
+import { SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
-import { attachCardList, restoreCards, touchedAnotherCard } from '../../component/stock-container/card-host';
-import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from './live-rows';
-import { presentPictureLoading } from './loading-overlay';
-
-const HOST = 'stockList';
+import { touchedAnotherCard } from '../../component/stock-container/card-host';
+import { LiveList, Visit } from '../../component/stock-container/live-list';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -59,7 +54,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly flags = inject(FlagStore);
   private readonly http = inject(HttpService);
   private readonly feed = inject(FeedService);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
@@ -67,36 +61,33 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly platform = inject(PlatformService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly stockArray = signal<StockRecord[]>([]);
-  symbolArray: string[] = [];
+  private firstQuoteOfVisit = true;
+  protected readonly list = new LiveList({
+    loadingCtrl: inject(LoadingController),
+    feed: this.feed,
+    verdict: (e) => this.global.calculateSentiment(e),
+    quoteArrived: () => this.onQuote(),
+    rowsQuoted: () => {
+      this.global.threeFirstStock = copies(this.stockArray().slice(0, 3));
+      this.cdr.markForCheck();
+    },
+  });
+
+  protected readonly stockArray = computed(() => this.list.rows() ?? []);
   page = 0;
   firstTime = true;
   sort?: SortOption;
   dataCustomize?: SortOptionGroup[];
-  subscription?: Subscription;
   indexStockOpened?: number;
-  readonly allPageAlreadyDisplay = signal(false);
-  readonly tutorialPage = signal(0);
-  readonly feedTutorialBtn = signal(false);
-  readonly infiniteDisabled = signal(false);
-  readonly scrollButtonShown = signal(false);
-  readonly tutorialOverlay = computed(() => this.global.tutorialActive() && this.allPageAlreadyDisplay());
+  protected readonly allPageAlreadyDisplay = signal(false);
+  protected readonly tutorialPage = signal(0);
+  protected readonly feedTutorialBtn = signal(false);
+  protected readonly infiniteDisabled = signal(false);
+  protected readonly tutorialOverlay = computed(() => this.global.tutorialActive() && this.allPageAlreadyDisplay());
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
-  @ViewChild(IonInfiniteScroll) private infinite?: IonInfiniteScroll;
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
-
-  /**
-   * Bumped whenever the list starts over (entering, leaving, a new sort): an answer asked for under an older
-   * value belongs to a list that is gone and is dropped.
-   */
-  private generation = 0;
-  private firstQuoteOfVisit = true;
-  private loading?: HTMLIonLoadingElement;
-  private readonly index = new RowIndex();
-  private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
-  private detachList?: () => void;
 
   constructor() {
     addIcons({ searchOutline, chevronUpOutline, chevronForwardOutline });
@@ -127,7 +118,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   ngAfterViewInit(): void {
     const el = this.contentEl?.nativeElement;
     if (!el) return;
-    this.detachList = attachCardList(el, 'stock-list-pan', {
+    this.list.attach(el, 'stock-list-pan', {
       scroll: (ev) => this.logScrolling(ev),
       press: (detail) => this.getTheElementOnPress(detail, false),
       pressUp: () => this.getTheElementOnPressUp(),
@@ -135,30 +126,21 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   ngOnDestroy(): void {
-    this.generation++;
-    this.detachList?.();
-    this.subscription?.unsubscribe();
-    this.quotes.clear();
+    this.list.destroy();
   }
 
   ionViewWillEnter(): void {
-    this.generation++;
+    const visit = this.list.restart();
     this.firstTime = true;
     this.firstQuoteOfVisit = true;
-    this.resetRows();
     this.page = 0;
     this.infiniteDisabled.set(false);
-    void this.getSignals();
+    void this.getSignals(undefined, undefined, visit);
   }
 
   ionViewWillLeave(): void {
-    this.generation++;
     void this.content?.scrollToTop(0);
-    this.feed.disconnectFromWS();
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-    this.quotes.clear();
-    this.resetRows();
+    this.list.leave();
     this.firstTime = true;
     this.page = 0;
   }
@@ -170,95 +152,75 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.cdr.markForCheck();
   }
 
-  private resetRows(): void {
-    this.stockArray.set([]);
-    this.symbolArray = [];
-    this.index.clear();
-  }
-
   pageUrl(): string {
     const key = this.sort?.key ? this.sort.key : 'sentiment-change24h';
     const order = this.sort?.order ? this.sort.order : 'undefined';
     return `${environmentGlobal.stockFeedServer}stockfeed?sentiment&page=${this.page}&sort=${key}&sorttype=${order}&v2`;
   }
 
-  /** Loads the next page under an overlay (first page of a visit only), then follows its symbols live. */
-  async getSignals(ev?: InfiniteScrollCustomEvent, pageBefore?: number): Promise<void> {
-    if (this.firstTime) {
-      void this.dismissLoading();
-      this.loading = await presentPictureLoading(this.loadingCtrl);
-    }
-    const generation = this.generation;
-    const loaded = this.callApiSentiment(ev, pageBefore);
-    if (!this.subscription) this.subscription = this.feed.event.subscribe((quote) => this.onQuote(quote));
-    if ((await loaded) && generation === this.generation) this.feed.connectPairs(this.symbolArray);
+  /**
+   * Loads the next page under an overlay (first page of a visit only), then follows its symbols live. The visit
+   * is taken before anything is awaited, so a leave while the overlay is made stops the load.
+   */
+  async getSignals(
+    ev?: InfiniteScrollCustomEvent,
+    pageBefore?: number,
+    visit: Visit = this.list.visit(),
+  ): Promise<void> {
+    if (ev) this.list.scrollRequested(ev);
+    if (this.firstTime && !(await this.list.showLoading(visit))) return;
+    if (!visit.current) return;
+    const loaded = this.callApiSentiment(ev, pageBefore, visit);
+    this.list.subscribe();
+    if ((await loaded) && visit.current) this.list.follow();
   }
 
   /**
    * Sends one page request and appends its rows. Resolves true when the rows were appended; false when the
-   * request failed or the list has started over since it was sent.
+   * request failed or the list has started over since it was sent. Either way a scroll request is completed.
    */
-  async callApiSentiment(ev?: InfiniteScrollCustomEvent, pageBefore?: number): Promise<boolean> {
-    const generation = this.generation;
+  async callApiSentiment(
+    ev?: InfiniteScrollCustomEvent,
+    pageBefore?: number,
+    visit: Visit = this.list.visit(),
+  ): Promise<boolean> {
     const asked = this.page;
     let answer: StockFeedPage;
     try {
       answer = await this.http.get<StockFeedPage>(this.pageUrl());
     } catch (err) {
       console.error('stock page', err);
-      if (generation === this.generation && ev) {
-        // The next scroll to the end asks for the same page again.
-        if (pageBefore !== undefined && this.page === asked) this.page = pageBefore;
-        void ev.target.complete();
-      }
+      // The next scroll to the end asks for the same page again.
+      if (visit.current && pageBefore !== undefined && this.page === asked) this.page = pageBefore;
+      this.list.completeScroll(ev);
       return false;
     }
-    if (generation !== this.generation) return false;
+    this.list.completeScroll(ev);
+    if (!visit.current) return false;
     this.allPageAlreadyDisplay.set(true);
-    void this.dismissLoading();
-    if (ev) void ev.target.complete();
+    void this.list.dismissLoading();
     const total = Number(answer?.totalpages);
     if (Number.isFinite(total) && Math.max(asked, 1) >= total) this.infiniteDisabled.set(true);
     const rows = Array.isArray(answer?.data) ? answer.data : [];
-    for (const record of rows) {
-      this.symbolArray.push(record.pair ?? '');
-      record.symbol = record.pair;
-      takeInRecord(record, (e) => this.global.calculateSentiment(e));
-      this.index.add(record);
-    }
-    if (rows.length > 0) this.stockArray.update((list) => [...list, ...rows]);
+    this.list.take(rows, (record) => (record.symbol = record.pair));
+    this.list.markLoaded();
     this.firstTime = false;
     return true;
   }
 
-  loadData(ev: InfiniteScrollCustomEvent): void {
+  protected loadData(ev: InfiniteScrollCustomEvent): void {
     const before = this.page;
     this.page = (this.page === 0 ? 1 : this.page) + 1;
     void this.getSignals(ev, before);
   }
 
-  private onQuote(quote: LiveQuote): void {
-    if (this.firstQuoteOfVisit) {
-      this.firstQuoteOfVisit = false;
-      this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
-    }
-    this.quotes.push(quote);
+  private onQuote(): void {
+    if (!this.firstQuoteOfVisit) return;
+    this.firstQuoteOfVisit = false;
+    this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
   }
 
-  private applyQuotes(batch: LiveQuote[]): void {
-    let matched = false;
-    for (const quote of batch) {
-      for (const row of this.index.rows(quote.symbol)) {
-        applyQuote(row, quote, (e) => this.global.calculateSentiment(e));
-        matched = true;
-      }
-    }
-    if (!matched) return;
-    this.global.threeFirstStock = copies(this.stockArray().slice(0, 3));
-    this.cdr.markForCheck();
-  }
-
-  async openSortModal(): Promise<void> {
+  protected async openSortModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SortPage,
       id: '151',
@@ -269,18 +231,17 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const { data } = await modal.onWillDismiss<{ sortSelected?: SortOptionGroup[] }>();
     const selection = data?.sortSelected;
     if (!selection) return;
-    this.loading = await presentPictureLoading(this.loadingCtrl);
     this.dataCustomize = selection;
     const chosen = selection[0]?.optionCheck.find((option) => option.action === true);
-    this.generation++;
-    this.resetRows();
+    // The socket keeps the symbols it follows until the next page is scrolled in.
+    const visit = this.list.restart();
     this.page = 1;
     this.sort = chosen;
     this.infiniteDisabled.set(false);
-    void this.callApiSentiment();
+    if (await this.list.showLoading(visit)) void this.callApiSentiment(undefined, undefined, visit);
   }
 
-  async goToSearch(): Promise<void> {
+  protected async goToSearch(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SearchPage,
       id: '151',
@@ -290,40 +251,39 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
-    restoreCards(HOST, { handles: true });
+    this.list.restore({ handles: true });
     const viewport = this.contentEl?.nativeElement.clientHeight ?? window.innerHeight;
-    const shown = ev.detail.scrollTop + viewport > 1.5 * viewport;
-    if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
+    this.list.showScrollButton(ev.detail.scrollTop + viewport > 1.5 * viewport);
   }
 
-  getTheElementOnClick(ev: Event): void {
+  protected getTheElementOnClick(ev: Event): void {
     if (touchedAnotherCard(ev.target, this.indexStockOpened))
-      restoreCards(HOST, { faces: true, strips: true, handles: true });
+      this.list.restore({ faces: true, strips: true, handles: true });
   }
 
   getTheElementOnPress(detail: GestureDetail | undefined, fromTutorial: boolean): void {
     if (fromTutorial) {
-      restoreCards(HOST, { faces: true, strips: true, handles: true }, 0);
+      this.list.restore({ faces: true, strips: true, handles: true }, this.stockArray()[0]);
       return;
     }
     if (touchedAnotherCard(detail?.event?.target ?? null, this.indexStockOpened))
-      restoreCards(HOST, { faces: true, strips: true });
+      this.list.restore({ faces: true, strips: true });
   }
 
   getTheElementOnPressUp(): void {
-    restoreCards(HOST, { handles: true });
+    this.list.restore({ handles: true });
   }
 
-  changeCurrentIndex(index: number): void {
+  protected changeCurrentIndex(index: number): void {
     this.indexStockOpened = index;
   }
 
-  scrollToTop(ev: Event): void {
+  protected scrollToTop(ev: Event): void {
     ev.stopPropagation();
     void this.content?.scrollToTop(600);
   }
 
-  nextTutorial(): void {
+  protected nextTutorial(): void {
     const step = this.tutorialPage() + 1;
     const first = this.stockArray()[0];
     // The steps from here on work on the first card; with an empty list the tutorial waits at this step.
@@ -343,13 +303,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     }
   }
 
-  skipTutorial(): void {
+  protected skipTutorial(): void {
     this.global.skipTutorial();
-  }
-
-  private async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    if (loading) await loading.dismiss().catch(() => undefined);
   }
 }

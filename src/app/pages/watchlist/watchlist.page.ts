@@ -16,22 +16,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronUpOutline, searchOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
-import { attachCardList, restoreCards, touchedAnotherCard } from '../../component/stock-container/card-host';
+import { touchedAnotherCard } from '../../component/stock-container/card-host';
+import { LiveList, Visit } from '../../component/stock-container/live-list';
 import { SortPage } from '../../modal/sort/sort.page';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { LiveQuote, StockRecord } from '../../types';
 import { WatchlistService } from '../../services/watchlist.service';
+import { StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
-import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from '../stock-list/live-rows';
-import { presentPictureLoading } from '../stock-list/loading-overlay';
 import { SearchPage } from '../search/search.page';
 
-const HOST = 'watchlist';
 const REMOVAL_MS = 800;
 
 /** The by-symbols request: each symbol percent-encoded as a query value, the commas between them as they are. */
@@ -47,42 +44,50 @@ export function bySymbolsUrl(server: string, symbols: string[]): string {
 })
 export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
-  private readonly watchlist = inject(WatchlistService);
   private readonly http = inject(HttpService);
-  private readonly feed = inject(FeedService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly watchlist = inject(WatchlistService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly symbolArray = signal<string[]>([]);
+  protected readonly list = new LiveList({
+    loadingCtrl: inject(LoadingController),
+    feed: inject(FeedService),
+    verdict: (e) => this.global.calculateSentiment(e),
+    // The overlay closes at the answer, at the first live quote or by itself, whichever comes first.
+    quoteArrived: () => void this.list.dismissLoading(),
+    rowsQuoted: () => this.cdr.markForCheck(),
+  });
+
+  /** The stored symbols of this visit, less those being removed: the header and the pills follow them. */
+  protected readonly symbolArray = signal<string[]>([]);
   /** Undefined while not loaded. */
-  readonly watchlistArray = signal<StockRecord[] | undefined>(undefined);
-  readonly removing = signal<ReadonlySet<StockRecord>>(new Set());
-  readonly scrollButtonShown = signal(false);
+  protected readonly watchlistArray = this.list.rows;
+  protected readonly removing = signal<ReadonlySet<StockRecord>>(new Set());
   indexStockOpened?: number;
-  subscription?: Subscription;
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
 
-  /** Bumped by every entering and leaving: answers and removals of an older list are dropped. */
-  private generation = 0;
   private inView = false;
-  private loading?: HTMLIonLoadingElement;
-  private readonly index = new RowIndex();
-  private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
-  private detachList?: () => void;
+  private tabBarPage?: Element | null;
+  private readonly tabBarEntering = () => {
+    // A screen pushed over the tab bar (the detail screen) took the live quotes, and may have changed the stored
+    // list; this tab is entered again only when it is the one the user comes back to.
+    if (this.inView) this.ionViewWillEnter();
+  };
 
   constructor() {
     addIcons({ searchOutline, chevronUpOutline });
   }
 
   ngAfterViewInit(): void {
+    this.tabBarPage = this.host.nativeElement.parentElement?.closest('.ion-page');
+    this.tabBarPage?.addEventListener('ionViewWillEnter', this.tabBarEntering);
     const el = this.contentEl?.nativeElement;
     if (!el) return;
-    this.detachList = attachCardList(el, 'watchlist-pan', {
+    this.list.attach(el, 'watchlist-pan', {
       scroll: (ev) => this.logScrolling(ev),
       press: (detail) => this.getTheElementOnPress(detail),
       pressUp: () => this.getTheElementOnPressUp(),
@@ -90,10 +95,8 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   }
 
   ngOnDestroy(): void {
-    this.generation++;
-    this.detachList?.();
-    this.subscription?.unsubscribe();
-    this.quotes.clear();
+    this.tabBarPage?.removeEventListener('ionViewWillEnter', this.tabBarEntering);
+    this.list.destroy();
   }
 
   /**
@@ -120,49 +123,32 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
 
   ionViewWillEnter(): void {
     this.inView = true;
-    this.generation++;
-    this.quotes.clear();
-    this.resetRows();
+    const visit = this.list.restart();
+    this.symbolArray.set([]);
+    this.removing.set(new Set());
     const stored = this.watchlist.storedSymbols();
     if (stored === undefined) {
-      this.watchlistArray.set([]);
+      this.list.markLoaded();
       return;
     }
     this.symbolArray.set(stored);
-    void this.getSignals();
+    void this.getSignals(visit);
   }
 
   ionViewWillLeave(): void {
     this.inView = false;
-    this.generation++;
-    this.feed.disconnectFromWS();
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-    this.quotes.clear();
-    this.resetRows();
-  }
-
-  private resetRows(): void {
-    this.watchlistArray.set(undefined);
+    this.list.leave();
     this.symbolArray.set([]);
     this.removing.set(new Set());
-    this.index.clear();
   }
 
-  async getSignals(): Promise<void> {
-    const generation = this.generation;
-    void this.dismissLoading();
-    const loading = await presentPictureLoading(this.loadingCtrl);
-    if (generation !== this.generation) return;
-    this.loading = loading;
-    if (await this.callApiSentiment(generation)) {
-      this.connectToWs();
-      if (!this.subscription) this.subscription = this.feed.event.subscribe((quote) => this.onQuote(quote));
-    }
+  async getSignals(visit: Visit = this.list.visit()): Promise<void> {
+    if (!(await this.list.showLoading(visit))) return;
+    if (await this.callApiSentiment(visit)) this.connectToWs();
   }
 
   /** The by-symbols request; true when its rows were taken in for the list still shown. */
-  async callApiSentiment(generation = this.generation): Promise<boolean> {
+  async callApiSentiment(visit: Visit = this.list.visit()): Promise<boolean> {
     let answer: unknown;
     try {
       answer = await this.http.get(bySymbolsUrl(environmentGlobal.stockFeedServer, this.symbolArray()));
@@ -170,53 +156,28 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
       console.error('watchlist stocks', err);
       return false;
     }
-    if (generation !== this.generation) return false;
-    void this.dismissLoading();
+    if (!visit.current) return false;
+    void this.list.dismissLoading();
     const records = Array.isArray(answer) ? (answer as StockRecord[]) : [];
-    if (records.length > 0) {
-      for (const record of records) {
-        takeInRecord(record, (e) => this.global.calculateSentiment(e));
-        record.price = record.latestPrice;
-        this.index.add(record);
-      }
-      this.watchlistArray.set([...(this.watchlistArray() ?? []), ...records]);
-    }
+    this.list.take(records, (record) => (record.price = record.latestPrice));
     return true;
   }
 
+  /** Follows the stored symbols (not only those the answer had), and takes their quotes. */
   connectToWs(): void {
-    this.feed.connectPairs(this.symbolArray());
+    this.list.follow(this.symbolArray());
   }
 
-  private onQuote(quote: LiveQuote): void {
-    void this.dismissLoading();
-    this.quotes.push(quote);
-  }
-
-  private applyQuotes(batch: LiveQuote[]): void {
-    if (this.watchlistArray() === undefined) return;
-    let matched = false;
-    for (const quote of batch) {
-      for (const row of this.index.rows(quote.symbol)) {
-        applyQuote(row, quote, (e) => this.global.calculateSentiment(e));
-        matched = true;
-      }
-    }
-    if (matched) this.cdr.markForCheck();
-  }
-
-  deleteWatchlist(stock: StockRecord, index: number): void {
-    void index;
-    const generation = this.generation;
+  protected deleteWatchlist(stock: StockRecord): void {
+    const visit = this.list.visit();
     const symbols = [...this.symbolArray()];
     const at = symbols.indexOf(stock.symbol ?? '');
     if (at >= 0) symbols.splice(at, 1);
     this.symbolArray.set(symbols);
     this.removing.set(new Set([...this.removing(), stock]));
     setTimeout(() => {
-      if (generation !== this.generation) return;
-      this.index.remove(stock);
-      this.watchlistArray.set((this.watchlistArray() ?? []).filter((row) => row !== stock));
+      if (!visit.current) return;
+      this.list.remove(stock);
       const removing = new Set(this.removing());
       removing.delete(stock);
       this.removing.set(removing);
@@ -224,7 +185,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     }, REMOVAL_MS);
   }
 
-  async openSortModal(): Promise<void> {
+  protected async openSortModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SortPage,
       id: '151',
@@ -234,7 +195,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     await modal.present();
   }
 
-  async addWatchlist(): Promise<void> {
+  protected async addWatchlist(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SearchPage,
       id: '151',
@@ -243,38 +204,31 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     await modal.present();
   }
 
-  scrollToTop(ev?: Event): void {
+  protected scrollToTop(ev?: Event): void {
     ev?.stopPropagation();
     void this.content?.scrollToTop(600);
   }
 
-  changeCurrentIndex(index: number): void {
+  protected changeCurrentIndex(index: number): void {
     this.indexStockOpened = index;
   }
 
-  getTheElementOnClick(ev: Event): void {
+  protected getTheElementOnClick(ev: Event): void {
     if (touchedAnotherCard(ev.target, this.indexStockOpened))
-      restoreCards(HOST, { faces: true, strips: true, handles: true });
+      this.list.restore({ faces: true, strips: true, handles: true });
   }
 
   getTheElementOnPress(detail: GestureDetail): void {
     if (touchedAnotherCard(detail.event?.target ?? null, this.indexStockOpened))
-      restoreCards(HOST, { faces: true, strips: true });
+      this.list.restore({ faces: true, strips: true });
   }
 
   getTheElementOnPressUp(): void {
-    restoreCards(HOST, { handles: true });
+    this.list.restore({ handles: true });
   }
 
   logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
-    restoreCards(HOST, { handles: true });
-    const shown = ev.detail.scrollTop > 0;
-    if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
-  }
-
-  private async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    if (loading) await loading.dismiss().catch(() => undefined);
+    this.list.restore({ handles: true });
+    this.list.showScrollButton(ev.detail.scrollTop > 0);
   }
 }

@@ -1,0 +1,144 @@
+import { Subject } from 'rxjs';
+
+import { LiveQuote, StockRecord } from '../../types';
+import { LiveList, RESTING_LOOK, lookAtRatio } from './live-list';
+
+function setUp() {
+  const quotes = new Subject<LiveQuote>();
+  const rooms: string[][] = [];
+  const closed = { count: 0 };
+  const overlays: { dismissed: number; presented: boolean }[] = [];
+  let releaseOverlay: () => void = () => undefined;
+  let holdOverlays = false;
+  const loadingCtrl = {
+    create: async () => {
+      if (holdOverlays) await new Promise<void>((resolve) => (releaseOverlay = resolve));
+      const state = { dismissed: 0, presented: false };
+      overlays.push(state);
+      const el = document.createElement('div') as unknown as HTMLIonLoadingElement;
+      Object.assign(el, {
+        present: async () => void (state.presented = true),
+        dismiss: async () => {
+          state.dismissed++;
+          return true;
+        },
+      });
+      return el;
+    },
+  };
+  const list = new LiveList({
+    loadingCtrl,
+    feed: {
+      event: quotes.asObservable(),
+      connectPairs: (symbols) => void rooms.push([...(symbols as string[])]),
+      disconnectFromWS: () => void closed.count++,
+    },
+    verdict: () => ({ sentiment: 'Positive Sentiment', sentimentValue: 'positive' }),
+  });
+  return {
+    list,
+    quotes,
+    rooms,
+    closed,
+    overlays,
+    hold: () => (holdOverlays = true),
+    release: () => releaseOverlay(),
+  };
+}
+
+const record = (symbol: string): StockRecord => ({ symbol, change24: 1, sentiment: { positive24h: 1 } }) as StockRecord;
+
+describe('LiveList', () => {
+  it('never lists a symbol twice, within a page or across pages of a visit', () => {
+    const { list } = setUp();
+    list.restart();
+    expect(list.take([record('A'), record('B'), record('A')]).map((r) => r.symbol)).toEqual(['A', 'B']);
+    expect(list.take([record('B'), record('C')]).map((r) => r.symbol)).toEqual(['C']);
+    expect(list.symbols()).toEqual(['A', 'B', 'C']);
+    expect(list.rows()?.[0]).toMatchObject({ sentiment: 'Positive Sentiment', change: '1' });
+    list.restart();
+    expect(list.rows()).toBeUndefined();
+    expect(list.take([record('A')])).toHaveLength(1);
+  });
+
+  it('tells a visit that the list started over or was left', () => {
+    const { list } = setUp();
+    const first = list.restart();
+    const running = list.visit();
+    expect([first.current, running.current]).toEqual([true, true]);
+    const second = list.restart();
+    expect([first.current, running.current, second.current]).toEqual([false, false, true]);
+    list.leave();
+    expect(second.current).toBe(false);
+  });
+
+  it('closes an overlay whose visit ended while it was made, and keeps one whose visit still runs', async () => {
+    const { list, overlays, hold, release } = setUp();
+    hold();
+    const visit = list.restart();
+    const shown = list.showLoading(visit);
+    list.leave();
+    release();
+    await expect(shown).resolves.toBe(false);
+    expect(overlays).toEqual([{ dismissed: 1, presented: true }]);
+
+    const setup2 = setUp();
+    await expect(setup2.list.showLoading(setup2.list.restart())).resolves.toBe(true);
+    expect(setup2.overlays[0].dismissed).toBe(0);
+    setup2.list.leave();
+    expect(setup2.overlays[0].dismissed).toBe(1);
+  });
+
+  it('completes a pending scroll request at a start-over, and a late end of it leaves a newer one alone', () => {
+    const { list } = setUp();
+    const completed: string[] = [];
+    const scroll = (name: string) =>
+      ({ target: { complete: async () => void completed.push(name) } }) as unknown as Parameters<
+        LiveList['scrollRequested']
+      >[0];
+    const old = scroll('old');
+    list.scrollRequested(old);
+    list.restart();
+    expect(completed).toEqual(['old']);
+    const fresh = scroll('fresh');
+    list.scrollRequested(fresh);
+    list.completeScroll(old);
+    expect(completed).toEqual(['old']);
+    list.completeScroll(fresh);
+    list.completeScroll(fresh);
+    expect(completed).toEqual(['old', 'fresh']);
+  });
+
+  it('subscribes once however often it follows, and lets go when left', () => {
+    const { list, quotes, rooms, closed } = setUp();
+    list.restart();
+    list.take([record('A')]);
+    list.follow();
+    list.follow(['A', 'B']);
+    expect(rooms).toEqual([['A'], ['A', 'B']]);
+    expect(quotes.observed).toBe(true);
+    list.leave();
+    expect(quotes.observed).toBe(false);
+    expect(closed.count).toBe(1);
+  });
+
+  it('keeps the cards looks after drags and restores the parts asked for', () => {
+    const { list } = setUp();
+    list.restart();
+    const [a, b] = list.take([record('A'), record('B')]);
+    list.slid(a, 1);
+    list.slid(b, 0.5);
+    expect([list.look(a), list.look(b)]).toEqual([lookAtRatio(1), lookAtRatio(0.5)]);
+    expect(lookAtRatio(0.5)).toEqual({ collapsed: false, stripHidden: false, handleHidden: true });
+    list.restore({ faces: true, strips: true });
+    expect([list.look(a), list.look(b)]).toEqual([
+      { collapsed: false, stripHidden: false, handleHidden: true },
+      { collapsed: false, stripHidden: false, handleHidden: true },
+    ]);
+    list.slid(a, 1);
+    list.restore({ faces: true, strips: true, handles: true }, b);
+    expect([list.look(a), list.look(b)]).toEqual([lookAtRatio(1), RESTING_LOOK]);
+    list.restart();
+    expect(list.look(a)).toBe(RESTING_LOOK);
+  });
+});

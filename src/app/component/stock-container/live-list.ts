@@ -1,0 +1,268 @@
+import { Signal, computed, signal } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from '../../pages/stock-list/live-rows';
+import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
+import type { FeedService } from '../../services/feed.service';
+import { LiveQuote, StockRecord } from '../../types';
+import { CardListHandlers, attachCardList } from './card-host';
+
+/** How a card's face, strip and handle bar look after a drag; the list owns it and each card binds to it. */
+export interface CardLook {
+  readonly collapsed: boolean;
+  readonly stripHidden: boolean;
+  readonly handleHidden: boolean;
+}
+
+export const RESTING_LOOK: CardLook = { collapsed: false, stripHidden: false, handleHidden: false };
+
+/** The look a drag leaves at a given opening ratio of the card's options. */
+export function lookAtRatio(ratio: number): CardLook {
+  return { collapsed: ratio >= 1, stripHidden: ratio >= 1, handleHidden: ratio > 0.1 };
+}
+
+export interface RestoreParts {
+  faces?: boolean;
+  strips?: boolean;
+  handles?: boolean;
+}
+
+function sameLook(a: CardLook, b: CardLook): boolean {
+  return a.collapsed === b.collapsed && a.stripHidden === b.stripHidden && a.handleHidden === b.handleHidden;
+}
+
+/** The look with the given parts restored; the same object when nothing changes. */
+function restored(look: CardLook, parts: RestoreParts): CardLook {
+  const next = {
+    collapsed: parts.faces ? false : look.collapsed,
+    stripHidden: parts.strips ? false : look.stripHidden,
+    handleHidden: parts.handles ? false : look.handleHidden,
+  };
+  if (sameLook(next, look)) return look;
+  return next.collapsed || next.stripHidden || next.handleHidden ? next : RESTING_LOOK;
+}
+
+/**
+ * One visit of a list, from one start to the next. Work begun under a visit that is no longer current (an answer,
+ * an overlay, a removal timer) belongs to a list that is gone and must be dropped.
+ */
+export interface Visit {
+  readonly current: boolean;
+}
+
+export interface LiveListOptions {
+  loadingCtrl: Pick<LoadingController, 'create'>;
+  feed: Pick<FeedService, 'connectPairs' | 'disconnectFromWS' | 'event'>;
+  verdict: Verdict;
+  /** Each quote as it arrives, before quotes are gathered per frame. */
+  quoteArrived?(quote: LiveQuote): void;
+  /** After a frame's quotes changed at least one row; the rows were changed in place. */
+  rowsQuoted?(): void;
+}
+
+/**
+ * The machinery of a list of live stock cards: which visit is current, the rows and their index by symbol, the
+ * live quotes applied once per frame, the socket and the subscription, the loading overlay, the infinite scroll's
+ * pending request, the content's gestures and scrolling, and the cards' looks after a drag.
+ *
+ * A screen starts a visit when it is entered (`restart`), takes in rows (`take`), follows them (`follow`), and
+ * ends the visit when it is left (`leave`). Every step that waits checks its visit.
+ */
+export class LiveList {
+  private readonly rowsState = signal<StockRecord[] | undefined>(undefined);
+  private readonly looks = signal<ReadonlyMap<StockRecord, CardLook>>(new Map());
+  private readonly scrollButtonState = signal(false);
+
+  /** The rows shown; undefined until the visit's first rows are taken in. */
+  readonly rows: Signal<StockRecord[] | undefined> = this.rowsState.asReadonly();
+  readonly symbols = computed(() => (this.rowsState() ?? []).map((row) => row.symbol ?? ''));
+  readonly scrollButtonShown = this.scrollButtonState.asReadonly();
+
+  private generation = 0;
+  private readonly index = new RowIndex();
+  private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
+  private subscription?: Subscription;
+  private loading?: HTMLIonLoadingElement;
+  private pendingScroll?: InfiniteScrollCustomEvent;
+  private detach?: () => void;
+
+  constructor(private readonly options: LiveListOptions) {}
+
+  /** Starts the list over: the rows go, and whatever the earlier visit still waits for is dropped. */
+  restart(): Visit {
+    this.generation++;
+    this.quotes.clear();
+    this.index.clear();
+    this.rowsState.set(undefined);
+    this.looks.set(new Map());
+    this.completeScroll();
+    return this.visit();
+  }
+
+  /** The visit now running, for work that must not outlive it. */
+  visit(): Visit {
+    const generation = this.generation;
+    const isCurrent = () => this.generation === generation;
+    return {
+      get current() {
+        return isCurrent();
+      },
+    };
+  }
+
+  /** Ends the visit: the socket is closed and the subscription ends. */
+  leave(): void {
+    this.restart();
+    this.options.feed.disconnectFromWS();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    void this.dismissLoading();
+  }
+
+  /** The screen is taken down. */
+  destroy(): void {
+    this.restart();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.detach?.();
+    this.detach = undefined;
+  }
+
+  /**
+   * Shows the loading overlay for `visit`, in place of any earlier one. True when it is shown; false when the
+   * visit ended while the overlay was made, which then closes at once rather than blocking whatever is in view.
+   */
+  async showLoading(visit: Visit): Promise<boolean> {
+    void this.dismissLoading();
+    const loading = await presentPictureLoading(this.options.loadingCtrl as LoadingController);
+    if (!visit.current) {
+      await loading.dismiss().catch(() => undefined);
+      return false;
+    }
+    this.loading = loading;
+    return true;
+  }
+
+  async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    if (loading) await loading.dismiss().catch(() => undefined);
+  }
+
+  /** The infinite scroll asked for a page; it must hear that loading is complete however the request ends. */
+  scrollRequested(ev: InfiniteScrollCustomEvent): void {
+    this.pendingScroll = ev;
+  }
+
+  /**
+   * Tells the infinite scroll that its request ended, kept or dropped. A start-over has already told it, and a
+   * late end of an older request must not end the request that the infinite scroll has made since.
+   */
+  completeScroll(ev: InfiniteScrollCustomEvent | undefined = this.pendingScroll): void {
+    if (!ev || ev !== this.pendingScroll) return;
+    this.pendingScroll = undefined;
+    void ev.target.complete();
+  }
+
+  /**
+   * Completes `records` for display and appends them, skipping any whose symbol is already listed (pages of one
+   * visit may overlap). Returns the rows added.
+   */
+  take(records: StockRecord[], prepare?: (record: StockRecord) => void): StockRecord[] {
+    const listed = new Set(this.symbols());
+    const added: StockRecord[] = [];
+    for (const record of records) {
+      prepare?.(record);
+      const symbol = record.symbol ?? '';
+      if (listed.has(symbol)) continue;
+      listed.add(symbol);
+      takeInRecord(record, this.options.verdict);
+      this.index.add(record);
+      added.push(record);
+    }
+    if (added.length > 0) this.rowsState.set([...(this.rowsState() ?? []), ...added]);
+    return added;
+  }
+
+  /** Shows the list as loaded though nothing was taken in (an empty list). */
+  markLoaded(): void {
+    if (this.rowsState() === undefined) this.rowsState.set([]);
+  }
+
+  remove(row: StockRecord): void {
+    this.index.remove(row);
+    this.rowsState.set((this.rowsState() ?? []).filter((r) => r !== row));
+    if (this.looks().has(row)) {
+      const looks = new Map(this.looks());
+      looks.delete(row);
+      this.looks.set(looks);
+    }
+  }
+
+  /** Starts taking live quotes, once per screen until it is left. */
+  subscribe(): void {
+    this.subscription ??= this.options.feed.event.subscribe((quote) => {
+      this.options.quoteArrived?.(quote);
+      this.quotes.push(quote);
+    });
+  }
+
+  /** Opens the socket for `symbols` (the rows' by default) and takes its quotes. */
+  follow(symbols: string[] = this.symbols()): void {
+    this.options.feed.connectPairs(symbols);
+    this.subscribe();
+  }
+
+  private applyQuotes(batch: LiveQuote[]): void {
+    if (this.rowsState() === undefined) return;
+    let matched = false;
+    for (const quote of batch) {
+      for (const row of this.index.rows(quote.symbol)) {
+        applyQuote(row, quote, this.options.verdict);
+        matched = true;
+      }
+    }
+    if (matched) this.options.rowsQuoted?.();
+  }
+
+  /** Wires the content's scroll events and pan gesture; undone by `destroy`. */
+  attach(content: HTMLElement, gestureName: string, handlers: CardListHandlers): void {
+    this.detach?.();
+    this.detach = attachCardList(content, gestureName, handlers);
+  }
+
+  /** Shows or hides the scroll-to-top button; renders only on a change. */
+  showScrollButton(shown: boolean): void {
+    if (shown !== this.scrollButtonState()) this.scrollButtonState.set(shown);
+  }
+
+  look(row: StockRecord): CardLook {
+    return this.looks().get(row) ?? RESTING_LOOK;
+  }
+
+  /** A card reported how far its options are open. */
+  slid(row: StockRecord, ratio: number): void {
+    const next = lookAtRatio(ratio);
+    if (sameLook(this.look(row), next)) return;
+    const looks = new Map(this.looks());
+    if (next.collapsed || next.stripHidden || next.handleHidden) looks.set(row, next);
+    else looks.delete(row);
+    this.looks.set(looks);
+  }
+
+  /** Undoes what drags left on the cards (on `onlyRow` alone when given). Runs on every scroll event, so it is cheap. */
+  restore(parts: RestoreParts, onlyRow?: StockRecord): void {
+    const current = this.looks();
+    if (current.size === 0) return;
+    let changed = false;
+    const looks = new Map<StockRecord, CardLook>();
+    for (const [row, look] of current) {
+      const next = onlyRow === undefined || row === onlyRow ? restored(look, parts) : look;
+      if (next !== look) changed = true;
+      if (next !== RESTING_LOOK) looks.set(row, next);
+    }
+    if (changed) this.looks.set(looks);
+  }
+}
