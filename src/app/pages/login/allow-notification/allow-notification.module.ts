@@ -1,15 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AllowNotificationPageRoutingModule } from './allow-notification-routing.module';
 import { AllowNotificationPage } from './allow-notification.page';
 
 @NgModule({
-  imports: [CommonModule, AllowNotificationPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [CommonModule, AllowNotificationPageRoutingModule, IonContent, IonButton],
   declarations: [AllowNotificationPage],
 })
 export class AllowNotificationPageModule {}
