@@ -51,7 +51,9 @@ test.describe('onboarding slides', () => {
     await expect(logo).toHaveAttribute('src', 'assets/onboarding/logo.png');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(
-      page.locator('#slidesEffects').locator('css=.swiper-pagination-bullet, [part~="bullet"], [part~="bullet-active"]'),
+      page
+        .locator('#slidesEffects')
+        .locator('css=.swiper-pagination-bullet, [part~="bullet"], [part~="bullet-active"]'),
     ).toHaveCount(4);
 
     await expect(activeHeading(page)).toHaveText('Welcome !');

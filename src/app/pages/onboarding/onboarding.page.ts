@@ -63,7 +63,8 @@ export class OnboardingPage implements AfterViewInit, OnDestroy {
   /** Set once, a while after the view is built: the piled page dots spread into a row. */
   protected readonly pagerSpread = signal(false);
   private spreadTimer?: ReturnType<typeof setTimeout>;
-  private readonly slidesElement = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('slidesEl');
+  private readonly slidesElement =
+    viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('slidesEl');
 
   ngAfterViewInit(): void {
     // Started by hand once the slides are in: started earlier, the control would see no slides and report its end.
@@ -81,8 +82,7 @@ export class OnboardingPage implements AfterViewInit, OnDestroy {
       // The control also reports its end while it has no size yet (its progress is then 0); only the last slide counts.
       const swiper = (event.target as SwiperHost | null)?.swiper;
       if (swiper && swiper.progress >= 1) this.textBtn.set(LAST_SLIDE_LABEL);
-    }
-    else if (event.type === 'swiperslideprevtransitionend') this.textBtn.set(SKIP_LABEL);
+    } else if (event.type === 'swiperslideprevtransitionend') this.textBtn.set(SKIP_LABEL);
   }
 
   protected goToSignin(): void {

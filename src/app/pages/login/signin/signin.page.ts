@@ -84,7 +84,11 @@ export class SigninPage implements AfterViewInit, OnDestroy {
   readonly fullName = signal('');
 
   /** Whether each sign-up field passed its last check. */
-  readonly objCheckValidation: Record<FieldKey, boolean> = { fullNameInput: false, emailInput: false, passwordInput: false };
+  readonly objCheckValidation: Record<FieldKey, boolean> = {
+    fullNameInput: false,
+    emailInput: false,
+    passwordInput: false,
+  };
   readonly validForm = signal(false);
   readonly errorMessageName = signal<string | undefined>(undefined);
   readonly errorMessageEmail = signal<string | undefined>(undefined);
@@ -104,8 +108,16 @@ export class SigninPage implements AfterViewInit, OnDestroy {
     emailInput: false,
     passwordInput: false,
   });
-  protected readonly signinForm = signal<FormClasses>({ showContainer: false, containerHidden: false, displayInput: true });
-  protected readonly signupForm = signal<FormClasses>({ showContainer: false, containerHidden: false, displayInput: false });
+  protected readonly signinForm = signal<FormClasses>({
+    showContainer: false,
+    containerHidden: false,
+    displayInput: true,
+  });
+  protected readonly signupForm = signal<FormClasses>({
+    showContainer: false,
+    containerHidden: false,
+    displayInput: false,
+  });
 
   /** The record the inputs are bound to; its password is dropped when a flow ends or the screen goes. */
   private readonly form = new User();
