@@ -250,9 +250,9 @@ test.describe('sign-in and sign-up screen', () => {
   });
 
   for (const [link, route, title] of [
-    ['Terms and Conditions', 'term-and-condition', 'Terms of Use'],
-    ['Privacy Policy', 'privacy-policy', null],
-    ['Disclaimer', 'risk-warning', null],
+    ['Terms and Conditions', 'term-and-condition', 'Terms and Conditions'],
+    ['Privacy Policy', 'privacy-policy', 'Privacy policy'],
+    ['Disclaimer', 'risk-warning', 'Risk Warning Disclaimer'],
   ] as const) {
     test(`"${link}" opens ${route} over the screen, and back finds the screen as it was left`, async ({ page }) => {
       await openSignin(page, { query: '?toLogin=true' });
@@ -264,8 +264,8 @@ test.describe('sign-in and sign-up screen', () => {
 
       await signup(page).getByRole('button', { name: link }).click();
       await expect(page).toHaveURL(new RegExp(`/${route}$`));
-      if (title) await expect(page.locator(`app-${route} ion-title`)).toHaveText(title);
-      await page.goBack();
+      await expect(page.locator(`app-${route} ion-title`)).toHaveText(title);
+      await page.locator(`app-${route} ion-back-button`).click();
       await expect(page).toHaveURL(/\/signin\?toLogin=true$/);
       // The way back is a new entry with toLogin: the screen turns once more, to the sign-in form.
       await expect(signin(page)).toBeVisible();
