@@ -53,3 +53,21 @@ export function postBody(h: number, mood: Mood, stock: StockInfo, price: number,
     .replaceAll('{p}', String(price))
     .replaceAll('{c}', (change > 0 ? '+' : '') + change.toFixed(2));
 }
+
+/** A post's reaction and comment counts, both in thousands: the app shows a reaction count of 12 as "12k". */
+export interface PostCounts {
+  reactions: number;
+  comments: number;
+}
+
+/**
+ * The counts of one post, from two uniform draws in [0, 1) and the stock's buzz (1 to 10). Most posts gather a
+ * thousand reactions or a few, the rare hit of a much-discussed stock some tens of thousands; a post with any
+ * reach has at least one thousand. Comments run at a tenth to a third of the reactions, so a small post may
+ * have fewer than a thousand, that is 0.
+ */
+export function postCounts(buzz: number, reach: number, talk: number): PostCounts {
+  const reactions = Math.max(1, Math.floor((1 + 50 * reach ** 3) * (buzz / 8)));
+  const comments = Math.floor(reactions * (0.1 + 0.25 * talk));
+  return { reactions, comments };
+}

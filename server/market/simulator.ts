@@ -15,7 +15,7 @@ import {
   type TimeRange,
 } from './source.js';
 import { UNIVERSE, type StockInfo } from './universe.js';
-import { postBody } from './posts.js';
+import { postBody, postCounts } from './posts.js';
 
 export interface SimulatorOptions {
   seed: number;
@@ -361,9 +361,11 @@ export class MarketSimulator implements MarketDataSource {
       const t = createdAt / 1000;
       const share = this.positiveShare(k, t);
       const mood = share > 0.6 ? 'bullish' : share < 0.45 ? 'bearish' : 'neutral';
-      const u = uniform(k.key, 90 + i, hour);
-      const reactions = Math.max(1, Math.floor((1 + 60 * u * u * u) * (k.info.buzz / 6)));
-      const comments = Math.floor(reactions * (0.2 + 0.8 * uniform(k.key, 100 + i, hour)));
+      const { reactions, comments } = postCounts(
+        k.info.buzz,
+        uniform(k.key, 90 + i, hour),
+        uniform(k.key, 100 + i, hour),
+      );
       const price = roundPrice(Math.exp(this.logPriceAt(k, t)));
       const change = round2((Math.exp(this.logPriceAt(k, t) - this.logPriceAt(k, t - 86400)) - 1) * 100);
       posts.push({

@@ -67,7 +67,9 @@ export interface SocialPost {
   id: string;
   symbol: string;
   body: string;
+  /** In thousands (`postCounts`). */
   reactions: number;
+  /** In thousands (`postCounts`). */
   comments: number;
   /** Milliseconds since the epoch. */
   createdAt: number;
