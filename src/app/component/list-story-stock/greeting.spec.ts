@@ -16,7 +16,7 @@ describe('greetingFor', () => {
     expect(greetingFor(hour, 'Ada')).toEqual({ text, icon });
   });
 
-  it('leaves the name out when the user record has none', () => {
-    expect(greetingFor(8, undefined).text).toBe('Good Morning ');
+  it.each([[undefined], [''], ['  '], [null], [42]])('greets with the words alone for a first name of %j', (name) => {
+    expect(greetingFor(8, name).text).toBe('Good Morning');
   });
 });

@@ -3,10 +3,17 @@ export interface Greeting {
   icon: 'goodmorning' | 'goodafternoon' | 'goodnight';
 }
 
-/** The greeting for a local hour (0 to 23). */
-export function greetingFor(hour: number, firstName: string | undefined): Greeting {
-  const name = firstName ?? '';
-  if (hour >= 5 && hour <= 11) return { text: `Good Morning ${name}`, icon: 'goodmorning' };
-  if (hour >= 19 && hour <= 23) return { text: `Good Evening ${name}`, icon: 'goodnight' };
-  return { text: `Good Afternoon ${name}`, icon: 'goodafternoon' };
+/**
+ * The greeting for a local hour (0 to 23). The small hours fall in with the afternoon, as they always have here.
+ * A user record without a first name (or no record at all) gets the greeting words alone.
+ */
+export function greetingFor(hour: number, firstName: unknown): Greeting {
+  const name = typeof firstName === 'string' ? firstName.trim() : '';
+  const greet = (words: string, icon: Greeting['icon']): Greeting => ({
+    text: name ? `${words} ${name}` : words,
+    icon,
+  });
+  if (hour > 4 && hour < 12) return greet('Good Morning', 'goodmorning');
+  if (hour < 19) return greet('Good Afternoon', 'goodafternoon');
+  return greet('Good Evening', 'goodnight');
 }

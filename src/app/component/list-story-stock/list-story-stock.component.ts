@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { AuthService } from '../../services/authetication.service';
 import { Greeting, greetingFor } from './greeting';
 
+/** The strip that heads the Stocks and Feed tabs and the search: logo, and a greeting by the time of day. */
 @Component({
   selector: 'app-list-story-stock',
   templateUrl: './list-story-stock.component.html',
@@ -11,6 +12,6 @@ import { Greeting, greetingFor } from './greeting';
 })
 export class ListStoryStockComponent {
   private readonly auth = inject(AuthService);
-  /** Computed once per creation. */
-  readonly greeting: Greeting = greetingFor(new Date().getHours(), this.auth.user?.first_name);
+  /** Worked out once per strip: it keeps its greeting while the hour or the user record changes. */
+  protected readonly greeting: Greeting = greetingFor(new Date().getHours(), this.auth.user?.first_name);
 }

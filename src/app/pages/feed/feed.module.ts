@@ -1,15 +1,30 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
+import { FeedContainerModule } from '../../component/feed-container/feed-container.module';
+import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { FeedPageRoutingModule } from './feed-routing.module';
 import { FeedPage } from './feed.page';
 
 @NgModule({
-  imports: [CommonModule, FeedPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    CommonModule,
+    FeedPageRoutingModule,
+    ListStoryStockModule,
+    FeedContainerModule,
+    IonHeader,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+  ],
   declarations: [FeedPage],
 })
 export class FeedPageModule {}

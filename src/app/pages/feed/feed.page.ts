@@ -1,9 +1,129 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ScrollCustomEvent, SearchbarInputEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, chevronUpOutline } from 'ionicons/icons';
 
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { stockLogoUrl } from '../../component/stock-container/stock-logo';
+import { SortPage } from '../../modal/sort/sort.page';
+import { GlobalService } from '../../services/global.service';
+import { HttpService } from '../../services/http.service';
+import { FeedPost } from '../../types';
+import { presentPictureLoading } from '../stock-list/loading-overlay';
+import { postsMatching, postsOf } from './feed-search';
+
+export const TOP_POSTS_PATH = 'tavrelo/api/v1/posts/top';
+
+/** The Feed tab: the top social posts of every stock, searchable by ticker; the first-run tutorial ends here. */
 @Component({
   selector: 'app-feed',
   templateUrl: './feed.page.html',
   styleUrls: ['./feed.page.scss'],
   standalone: false,
 })
-export class FeedPage {}
+export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  protected readonly global = inject(GlobalService);
+  private readonly http = inject(HttpService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The posts of the last load, in the server's order. */
+  protected readonly feedArray = signal<FeedPost[]>([]);
+  /** The posts on screen; none before the first answer, so a first visit that fails shows no empty row. */
+  protected readonly feedArrayDisplay = signal<FeedPost[] | undefined>(undefined);
+  protected readonly valueSearch = signal('');
+  protected readonly scrollButtonShown = signal(false);
+  protected readonly searchLogo = computed(() => stockLogoUrl(this.valueSearch(), this.global.appname));
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  /** Bumped when the tab is left: an answer asked for on an earlier visit draws nothing. */
+  private visit = 0;
+
+  constructor() {
+    addIcons({ chevronUpOutline, chevronForwardOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getAllFeed();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+  }
+
+  ngOnDestroy(): void {
+    this.visit++;
+  }
+
+  async getAllFeed(): Promise<void> {
+    const visit = this.visit;
+    const loading = await presentPictureLoading(this.loadingCtrl);
+    const close = () => void loading.dismiss().catch(() => undefined);
+    if (visit !== this.visit) {
+      close();
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.http.get<unknown>(`${environmentGlobal.stockFeedServer}${TOP_POSTS_PATH}`);
+    } catch (err) {
+      // Nothing is shown: the overlay runs out and the list of the last good load stays.
+      console.error('top posts', err);
+      if (visit !== this.visit) close();
+      return;
+    }
+    if (visit !== this.visit) {
+      close();
+      return;
+    }
+    const posts = postsOf(answer);
+    if (!posts) {
+      console.error('top posts: the answer is not a list of posts', answer);
+      return;
+    }
+    close();
+    this.feedArray.set(posts);
+    this.feedArrayDisplay.set(posts);
+  }
+
+  searchTap(ev: CustomEvent<SearchbarInputEventDetail>): void {
+    const text = ev.detail.value ?? '';
+    this.valueSearch.set(text);
+    this.feedArrayDisplay.set(postsMatching(this.feedArray(), text));
+  }
+
+  async openSortModal(): Promise<void> {
+    // The feed is not sorted or filtered on the server: the sheet's choices are shown, and the list stays.
+    const modal = await this.modalCtrl.create({
+      component: SortPage,
+      id: '151',
+      cssClass: 'customizeStockDetails-popup',
+      componentProps: { fromPage: 'feed' },
+    });
+    await modal.present();
+  }
+
+  logScrolling(ev: ScrollCustomEvent): void {
+    const h = window.innerHeight;
+    const shown = ev.detail.scrollTop + h > 1.5 * h;
+    if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
+  }
+
+  scrollToTop(ev: Event): void {
+    ev.stopPropagation();
+    void this.content?.scrollToTop(600);
+  }
+
+  skipTutorial(): void {
+    this.global.skipTutorial();
+  }
+
+  /** The tutorial's last step: the Feed is the end of the tour. */
+  nextTutorial(): void {
+    this.global.skipTutorial();
+  }
+}
