@@ -33,4 +33,14 @@ describe('QueryParamsService', () => {
     expect(service.read('/tabs/stock-list')['tutorial']).toBe(true);
     expect(service.read('alerts')).toEqual({});
   });
+
+  it('hands a record once through take, so a later navigation by URL alone finds none', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: new FakeNav() }] });
+    const service = TestBed.inject(QueryParamsService);
+    await service.navigateForward('stock-details', { symbol: 'AAPL' });
+    await service.navigateRoot('stock-details/MSFT', { symbol: 'MSFT', fromStockDetails: true });
+    expect(service.take('/stock-details')).toEqual({ symbol: 'AAPL' });
+    expect(service.take('stock-details')).toBeUndefined();
+    expect(service.take('stock-details/MSFT')).toEqual({ symbol: 'MSFT', fromStockDetails: true });
+  });
 });

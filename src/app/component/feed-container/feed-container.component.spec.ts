@@ -105,7 +105,7 @@ describe('FeedContainerComponent', () => {
     expect(navigations).toEqual([]);
     expect(host.querySelector('.text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('$ TSLA Long AAPL');
     host.querySelector<HTMLElement>('.symbol')?.click();
-    expect(navigations).toEqual([['stock-details', { symbol: 'TSLA' }]]);
+    expect(navigations).toEqual([['stock-details/TSLA', { symbol: 'TSLA' }]]);
   });
 
   it.each([

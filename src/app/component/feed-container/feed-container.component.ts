@@ -47,6 +47,8 @@ export class FeedContainerComponent implements OnInit {
   goToStockDetails(): void {
     const symbol = this.symbol();
     if (symbol === undefined) return;
-    void this.params.navigateForward('stock-details', { symbol });
+    // The ticker in the path makes a new detail screen even over another one (the router reuses a screen whose
+    // path and path parameters are unchanged); the screen takes its symbol from the handed record.
+    void this.params.navigateForward(`stock-details/${encodeURIComponent(symbol)}`, { symbol });
   }
 }

@@ -158,7 +158,7 @@ export function buildChartOption(input: DrawInput): StockChartOption {
       triggerOn: 'mousemove',
       axisPointer: { type: 'line', lineStyle: { color: GREY, width: 1 }, label: { show: false } },
       confine: false,
-      enterable: true,
+      enterable: false,
       alwaysShowContent: true,
       className: 'stock-chart-tooltip',
       backgroundColor: darkMode ? 'rgba(40, 40, 40, 0.8)' : '#FFFFFF',

@@ -123,7 +123,14 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
       );
     }
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+      // Only a real change of size: a resize also hides an open tooltip.
+      let size = '';
+      this.resizeObserver = new ResizeObserver(([entry]) => {
+        const next = `${Math.round(entry.contentRect.width)}x${Math.round(entry.contentRect.height)}`;
+        if (next === size) return;
+        size = next;
+        this.chart?.resize();
+      });
       this.resizeObserver.observe(this.container.nativeElement);
     }
   }
