@@ -227,8 +227,9 @@ test.describe('Feed tab', () => {
     const card = feedCards(page).nth(2);
     for (const part of ['.body', '.badge img', '.age', '.counters']) await card.locator(part).click();
     await expect(page).toHaveURL(/\/tabs\/feed$/);
+    const ticker = (await card.locator('.symbol').textContent())!.trim();
     await card.locator('.symbol').click();
-    await expect(page).toHaveURL(/\/stock-details$/);
+    await expect(page).toHaveURL(new RegExp(`/stock-details/${ticker}$`));
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/feed$/);
     await expect(feedCards(page)).toHaveCount(FIXTURE.length);
