@@ -189,6 +189,8 @@ test.describe('More tab', () => {
     await openMore(page);
     await row(page, 'Sign Out').click();
     await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('app-onboarding swiper-container')).toBeVisible();
+    await expect(page.locator('app-tabs')).toHaveCount(0);
   });
 
   test('delete: Cancel changes nothing; Delete removes the record on the server, then signs out', async ({
