@@ -242,6 +242,8 @@ export class FakeFirebaseAuthenticationService implements Public<FirebaseAuthent
   signInResult: AuthUser | null = { uid: 'firebase-uid-1', email: 'ann@example.com', displayName: null };
   signInFailure?: Error;
   profileFailure?: Error;
+  /** What the password-reset request rejects with, if anything (Firebase rejects with a record carrying `code`). */
+  resetFailure?: unknown;
   readonly profiles: string[] = [];
   readonly resetMails: string[] = [];
   signOuts = 0;
@@ -274,6 +276,7 @@ export class FakeFirebaseAuthenticationService implements Public<FirebaseAuthent
   }
   async sendPasswordResetEmail(email: string): Promise<void> {
     this.resetMails.push(email);
+    if (this.resetFailure !== undefined) throw this.resetFailure;
   }
   async updateProfile(displayName: string): Promise<void> {
     this.profiles.push(displayName);

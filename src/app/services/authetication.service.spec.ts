@@ -302,14 +302,14 @@ describe('registration on the own API server', () => {
     expect({ ...h.auth.user }).toEqual({ user_id: 'server-id', increment_id: 7, first_name: 'X' });
   });
 
-  it('takes the id and address from the sign-in result when the authentication-state answer has not come yet', async () => {
+  it('takes the id, address and name from the sign-in result when the authentication-state answer has not come yet', async () => {
     const { auth, http, shell } = setUp('ios');
     shell.device.info = { ...shell.device.info, operatingSystem: 'ios' };
     await auth.signinWithProvider(ProviderEnum.GOOGLE);
     const done = auth.afterRegister(ProviderEnum.GOOGLE);
     const request = await nextRequest(http, `${API}user?appname=ZORVANTIL`);
     expect(request.request.body).toEqual({
-      data: { email: 'gina@gmail.test', provider: 0, platform: 'ios', user_id: 'g-uid' },
+      data: { email: 'gina@gmail.test', provider: 0, platform: 'ios', user_id: 'g-uid', full_name: 'Gina Google' },
       firebasetoken: 'id-token-1',
     });
     request.flush(null);

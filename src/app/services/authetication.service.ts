@@ -67,7 +67,7 @@ export class AuthService {
    * The Firebase user of the last sign-in or sign-up of this run. The authentication-state answer that follows a
    * sign-in may come after the caller goes on to register the user, so registration falls back on it.
    */
-  private lastSignIn?: { uid: string; email: string | null };
+  private lastSignIn?: { uid: string; email: string | null; displayName: string | null };
 
   /** Follows the authentication state for the life of the app; resolves once the first answer is handled. */
   async firebaseAuthenticationInitialize(): Promise<void> {
@@ -236,7 +236,7 @@ export class AuthService {
         () => undefined,
       );
     }
-    const fullName = present(user.fullName) ? user.fullName : this.displayName || undefined;
+    const fullName = present(user.fullName) ? user.fullName : this.displayName || fallback?.displayName || undefined;
     const fields: [keyof UserData, unknown][] = [
       ['email', user.email || fallback?.email || undefined],
       ['provider', provider],
@@ -248,7 +248,7 @@ export class AuthService {
   }
 
   private rememberSignIn(user: AuthUser | null, providerEmail?: string | null): AuthUser | null {
-    if (user) this.lastSignIn = { uid: user.uid, email: providerEmail || user.email };
+    if (user) this.lastSignIn = { uid: user.uid, email: providerEmail || user.email, displayName: user.displayName };
     return user;
   }
 
