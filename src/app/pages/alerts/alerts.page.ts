@@ -1,4 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, HostListener, ViewChild, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { AlertComponent } from '../../component/alert/alert.component';
+import { NotificationDiagnosticsService } from '../../native/notification-diagnostics.service';
+import { AuthService } from '../../services/authetication.service';
+import { HttpService } from '../../services/http.service';
+import { NotificationService } from '../../services/notification.service';
+import { redact } from '../../services/redact';
+import { WindowEvents } from '../../window-events';
+import { AlertListResponse, AlertRecord } from '../create-alert/alert-options';
+import { SearchPage } from '../search/search.page';
+import { presentPictureLoading } from '../stock-list/loading-overlay';
+
+export type Permission = 'true' | 'false' | undefined;
+
+/** Opens the stock search in its alert mode, as "Set an alert" and "+" do. */
+export async function openAlertSearch(modals: ModalController): Promise<void> {
+  const modal = await modals.create({ component: SearchPage, id: '151', componentProps: { fromPage: 'alert' } });
+  await modal.present();
+}
 
 @Component({
   selector: 'app-alerts',
@@ -6,4 +30,119 @@ import { Component } from '@angular/core';
   styleUrls: ['./alerts.page.scss'],
   standalone: false,
 })
-export class AlertsPage {}
+export class AlertsPage implements ViewWillEnter, ViewWillLeave {
+  private readonly notifications = inject(NotificationService);
+  private readonly diagnostics = inject(NotificationDiagnosticsService);
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** None before the first successful load; each load replaces it whole. */
+  readonly alertsArray = signal<AlertRecord[] | undefined>(undefined);
+  readonly permissionNotif = signal<Permission>(undefined);
+  readonly segmentAlert = signal(true);
+
+  @ViewChild(AlertComponent) private list?: AlertComponent;
+
+  /** Each run of the entering steps; the answer of the latest load wins. */
+  private loadSeq = 0;
+
+  protected get segmentAnnoucement(): boolean {
+    return !this.segmentAlert();
+  }
+
+  @HostListener(`window:${WindowEvents.backToAlertList}`)
+  onBackToAlertList(): void {
+    void this.enter();
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.permissionNotif.set(undefined);
+  }
+
+  /** Permission check, then (granted) the list under a loading overlay. */
+  async enter(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await this.notifications.checkPermission();
+    } catch (error) {
+      console.error('checkPermission', redact(error));
+    }
+    if (!granted) {
+      this.permissionNotif.set('false');
+      return;
+    }
+    this.permissionNotif.set('true');
+    const loading = await presentPictureLoading(this.loadingCtrl);
+    try {
+      await this.getAlertsUsers(0);
+    } finally {
+      await loading.dismiss().catch(() => undefined);
+    }
+  }
+
+  async getAlertsUsers(skip: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    try {
+      const token = await this.auth.getToken();
+      // The fields in the URL itself, so that they come first and the wrapper's own follow them.
+      const answer = await this.http.get<AlertListResponse>(
+        `${environmentGlobal.apiServerApi}alert-v2/alert?firebasetoken=${encodeURIComponent(token)}&skip=${skip}`,
+      );
+      if (seq !== this.loadSeq) return;
+      if (!answer || !Array.isArray(answer.alerts)) throw new Error('alert list: no alerts in the answer');
+      this.alertsArray.set(answer.alerts);
+    } catch (error) {
+      console.error('getAlertsUsers', redact(error));
+    }
+  }
+
+  /** The list keeps its records; only this screen takes one out once the server has removed it. */
+  onRemoved(alert: AlertRecord): void {
+    const list = this.alertsArray();
+    if (!list || !list.includes(alert)) return;
+    this.alertsArray.set(list.filter((a) => a !== alert));
+  }
+
+  changeSegment(btn: string): void {
+    this.segmentAlert.set(btn === 'alerts');
+  }
+
+  closeSlide(): void {
+    this.list?.closeSlide();
+  }
+
+  addAlert(event?: Event): void {
+    event?.stopPropagation();
+    void openAlertSearch(this.modalCtrl);
+  }
+
+  async openNotifSetting(): Promise<void> {
+    const dialog = await this.alertCtrl.create({
+      mode: 'ios',
+      cssClass: 'my-custom-delete-account',
+      header: 'Allow Notifications',
+      message: 'Please go to your device settings to activate notifications for Zorvantil',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'secondaryDelete' },
+        {
+          text: 'Settings',
+          cssClass: 'secondaryCancel',
+          handler: () => {
+            this.diagnostics.openAppSettings().then(
+              (answer) => console.log('openAppSettings', answer),
+              (error: unknown) => console.error('openAppSettings', redact(error)),
+            );
+          },
+        },
+      ],
+    });
+    await dialog.present();
+  }
+}
