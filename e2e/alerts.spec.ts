@@ -224,6 +224,33 @@ test.describe('alerts, notifications allowed', () => {
     expect(body).not.toHaveProperty('value1');
   });
 
+  test('a failed save tells the user and leaves the editor as it was; the screen without a stock goes to the tab bar', async ({
+    page,
+  }) => {
+    await page.route(/:3000\/zorvantil\/api\/alert-v2\/alert/, async (route) => {
+      if (route.request().method() === 'POST') await route.fulfill({ status: 503, body: '{}' });
+      else await route.continue();
+    });
+    await openAlertsTab(page);
+    await tab(page).getByRole('button', { name: 'Set an alert' }).click();
+    const search = page.locator('ion-modal app-search');
+    await expect(search.locator('ion-searchbar input')).toBeFocused();
+    await search.locator('ion-searchbar input').pressSequentially('AAPL');
+    await search.locator('li.row', { hasText: 'AAPL' }).first().click();
+    const editor = screen(page).locator('app-price-edit-alert');
+    await editor.locator('[data-trigger="below"] .label').click();
+    await editor.locator('[data-trigger="below"] input').fill('90');
+    await editor.locator('ion-button.set-alert').click();
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(page.locator('ion-toast.my-toast')).toContainText('The alert could not be saved');
+    await expect(page).toHaveURL(/\/create-alert$/);
+    await expect(editor.locator('[data-trigger="below"] input')).toHaveValue('90');
+    await expect(editor.locator('ion-button.set-alert')).not.toHaveAttribute('aria-disabled', 'true');
+
+    await page.goto('/create-alert');
+    await expect(page).toHaveURL(/\/tabs\/stock-list$/);
+  });
+
   test('remove: the DELETE query order, the row leaves, the last one leaves the empty state; a failed DELETE brings the row back', async ({
     page,
     request,
