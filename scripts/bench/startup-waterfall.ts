@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     const rows = await page.evaluate(() => {
       const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      for (const m of performance.getEntriesByType('mark')) marks[m.name] = m.startTime;
       return {
         marks,
         resources: entries.map((e) => ({

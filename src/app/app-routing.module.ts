@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AfterFirstScreenPreloading, PREFETCH_FIRST_SCREEN } from './first-screen';
 
 const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
@@ -58,8 +60,15 @@ const routes: Routes = [
   },
 ];
 
+/** The router's own `import()` of these modules later finds them loaded. */
+export function prefetchFirstScreen(): void {
+  void import('./pages/tabs/tabs.module');
+  void import('./pages/stock-list/stock-list.module');
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
+  providers: [{ provide: PREFETCH_FIRST_SCREEN, useValue: prefetchFirstScreen }],
 })
 export class AppRoutingModule {}

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { User } from '../class/User';
 import { environment } from '../environments/environment';
+import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './first-screen';
 import { PlatformService } from './native/platform.service';
 import { SplashScreenService } from './native/splash-screen.service';
 import { StatusBarService } from './native/status-bar.service';
@@ -62,6 +63,7 @@ export class AppComponent {
   private readonly trackEvent = inject(TrackEventService);
   private readonly splash = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly prefetchFirstScreen = inject(PREFETCH_FIRST_SCREEN);
 
   /** Settles once the first screen has been decided; start-up failures are logged, never thrown. */
   readonly started: Promise<void>;
@@ -73,6 +75,7 @@ export class AppComponent {
     this.appSwitch.initializeApp(darkMode);
     this.started = this.initializeApp().catch(logFailure('start-up failed'));
     this.global.appname = environment.appname;
+    loadLaterStyles();
   }
 
   async initializeApp(): Promise<void> {
@@ -88,13 +91,17 @@ export class AppComponent {
     if (!this.platform.isNative()) {
       // A desktop-browser run: the development identity stands in for the user. A run opened on a first-run
       // screen's address stays there, so those screens can be worked on and tested off a phone.
+      const firstRun = firstRunRoute(window.location.pathname);
+      if (!firstRun) this.prefetchFirstScreen();
       await this.fetchUser();
-      if (!firstRunRoute(window.location.pathname)) this.setRoot('tabs');
+      if (firstRun) markFirstScreenDrawn();
+      else this.setRoot('tabs');
       return;
     }
 
     await this.auth.firebaseAuthenticationInitialize();
     if (this.auth.isSignIn) {
+      this.prefetchFirstScreen();
       await this.fetchUser();
       this.setRoot('tabs');
       this.trackEvent.appInit().catch(logFailure('attribution start failed'));
@@ -102,6 +109,7 @@ export class AppComponent {
       this.notification.setUpPush(this.navigation);
     } else {
       this.setRoot('onboarding');
+      markFirstScreenDrawn();
       this.splash.hide().catch(logFailure('splash hide failed'));
     }
   }

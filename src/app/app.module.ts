@@ -18,8 +18,6 @@ import { environment } from '../environments/environment';
 import { environmentGlobal } from '../environments/enviroment-global';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { InfoStockModule } from './component/info-stock/info-stock.module';
-import { StockContainerModule } from './component/stock-container/stock-container.module';
 import { AnalyticsService } from './native/analytics.service';
 import { AppVersionService } from './native/app-version.service';
 import { AttributionService } from './native/attribution.service';
@@ -80,8 +78,6 @@ const NATIVE_LAYER = [
   imports: [
     BrowserModule,
     AppRoutingModule,
-    InfoStockModule,
-    StockContainerModule,
     PipesModule,
     IonApp,
     IonRouterOutlet,

@@ -106,11 +106,11 @@ describe('GlobalService', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('offers company info only for symbols of the compiled-in featured table', () => {
-    global.verifyIfInfoStockExist('AAPL_USD');
+  it('offers company info only for symbols of the compiled-in featured table', async () => {
+    await global.verifyIfInfoStockExist('AAPL_USD');
     expect(global.displayInfo()).toBe(true);
     for (const symbol of ['aapl', 'NOPE', '']) {
-      global.verifyIfInfoStockExist(symbol);
+      await global.verifyIfInfoStockExist(symbol);
       expect(global.displayInfo()).toBe(false);
     }
   });

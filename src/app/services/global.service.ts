@@ -2,8 +2,6 @@ import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { findFeaturedStock } from '../component/info-stock/featured-stock';
-import { InfoStockComponent } from '../component/info-stock/info-stock.module';
 import { RmvCurrencyPipe } from '../pipes/rmv-currency.pipe';
 import { SentimentResult, SentimentStats, StockRecord } from '../types';
 
@@ -140,6 +138,9 @@ export class GlobalService {
   }
 
   async openPopupInfoStock(symbol: string, ev: Event): Promise<void> {
+    // The popover and the featured-stock table it reads are needed only on a detail screen: out of the start-up
+    // bundle.
+    const { InfoStockComponent } = await import('../component/info-stock/info-stock.module');
     const popover = await this.injector.get(PopoverController).create({
       component: InfoStockComponent,
       componentProps: { symbol },
@@ -153,8 +154,10 @@ export class GlobalService {
     await popover.present();
   }
 
-  verifyIfInfoStockExist(symbol: string): void {
+  /** Settles once `displayInfo` tells whether the featured-stock table has the symbol. */
+  async verifyIfInfoStockExist(symbol: string): Promise<void> {
     const wanted = this.rmvCurrencyPipe.transform(symbol);
+    const { findFeaturedStock } = await import('../component/info-stock/featured-stock');
     this.displayInfoState.set(!!wanted && findFeaturedStock(wanted) !== undefined);
   }
 }

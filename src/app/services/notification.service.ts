@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NotificationDiagnosticsService } from '../native/notification-diagnostics.service';
 import { PushMessage, PushMessagingService } from '../native/push-messaging.service';
@@ -33,7 +32,7 @@ export class NotificationService {
   private readonly push = inject(PushMessagingService);
   private readonly diagnostics = inject(NotificationDiagnosticsService);
   private readonly navigation = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly onPush = inject(NavigateonpushService);
   private readonly auth = inject(AuthService);
 
@@ -89,8 +88,11 @@ export class NotificationService {
     }
     const title = message.aps?.alert?.title ?? message.gcm?.title;
     const body = message.aps?.alert?.body ?? message.gcm?.body;
-    // Title and body go in as text (Ionic renders them as text, never as markup); a missing one shows nothing.
-    const toast = await this.toasts.create({
+    // The toast control is needed only when a message comes in while the app is open: it stays out of the
+    // start-up bundle. Title and body go in as text (Ionic renders them as text, never as markup); a missing one
+    // shows nothing.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       header: title || undefined,
       message: body ?? '',
       position: 'top',

@@ -37,6 +37,7 @@ import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
 import { touchedAnotherCard } from '../../component/stock-container/card-host';
 import { LiveList, Visit } from '../../component/stock-container/live-list';
+import { markFirstScreenDrawn } from '../../first-screen';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -204,6 +205,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const rows = Array.isArray(answer?.data) ? answer.data : [];
     this.list.take(rows, (record) => (record.symbol = record.pair));
     this.list.markLoaded();
+    // The frame after the first page is the first screen drawn: the app's other code may load from then on.
+    requestAnimationFrame(() => markFirstScreenDrawn());
     this.firstTime = false;
     return true;
   }
