@@ -1,6 +1,6 @@
 // Slow-reader benchmark: five Socket.IO 2 clients stop reading from their sockets and keep sending "room"
 // (two rooms of 250 symbols in turn) against a stock-feed server in its own process. Prints the server's resident
-// memory every 5 s for 60 s, and how many of the clients the server has dropped by then.
+// memory before the clients come and every 5 s for 60 s, and how many of the clients the server has dropped by then.
 // Usage: npx tsx scripts/bench/feed-slow-readers.ts [--seconds=60] [--clients=5] [--rate=200]
 import { readFileSync } from 'node:fs';
 import type { Socket as NetSocket } from 'node:net';
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   const sockets: SocketIOClient.Socket[] = [];
   const timers: NodeJS.Timeout[] = [];
   let dropped = 0;
+  const rssIdleMb = rssMb(pid);
   try {
     for (let i = 0; i < clients; i++) {
       const socket = io(server.url, { forceNew: true, transports: ['websocket'], reconnection: false });
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
         clients,
         roomsPerSecondEach: rate,
         seconds,
+        rssIdleMb,
         rssStartMb: samples[0].rssMb,
         rssMaxMb: Math.max(...samples.map((x) => x.rssMb)),
         rssEndMb: samples[samples.length - 1].rssMb,

@@ -44,7 +44,7 @@ export interface FeedServer extends RunningServer {
 
 export const DEFAULT_ROOM_CAP = 250;
 export const DEFAULT_QUOTE_INTERVAL_MS = 1000;
-export const DEFAULT_QUOTE_SLICES = 10;
+export const DEFAULT_QUOTE_SLICES = 20;
 
 export function feedOptionsFromEnv(env: Env): FeedServerOptions {
   return {
