@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { LiveQuote, StockRecord } from '../../types';
-import { LiveList, RESTING_LOOK, lookAtRatio } from './live-list';
+import { FIRST_FRAME_ROWS, LiveList, RESTING_LOOK, lookAtRatio } from './live-list';
 
 function setUp() {
   const quotes = new Subject<LiveQuote>();
@@ -49,6 +49,44 @@ function setUp() {
 const record = (symbol: string): StockRecord => ({ symbol, change24: 1, sentiment: { positive24h: 1 } }) as StockRecord;
 
 describe('LiveList', () => {
+  it("draws a screenful of a visit's first rows in their first frame and the rest after it was painted", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = () => frames.splice(0).forEach((callback) => callback(0));
+    const { list } = setUp();
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => record(`S${from + i}`));
+
+    list.take(page(0));
+    expect(list.rows()).toHaveLength(20);
+    expect(list.drawnRows()?.map((r) => r.symbol)).toEqual(
+      list
+        .rows()
+        ?.slice(0, FIRST_FRAME_ROWS)
+        .map((r) => r.symbol),
+    );
+    nextFrame();
+    expect(list.drawnRows()).toHaveLength(FIRST_FRAME_ROWS);
+    nextFrame();
+    expect(list.drawnRows()).toHaveLength(20);
+
+    // A later page of the same visit is drawn at once, below the rows already there.
+    list.take(page(20));
+    expect(list.drawnRows()).toHaveLength(40);
+
+    // A visit that started over before the rest was drawn: the old visit's frame does not widen the new one.
+    list.restart();
+    list.take(page(100));
+    nextFrame();
+    list.restart();
+    list.take(page(200));
+    nextFrame();
+    expect(list.drawnRows()?.[0]?.symbol).toBe('S200');
+    expect(list.drawnRows()).toHaveLength(FIRST_FRAME_ROWS);
+    nextFrame();
+    expect(list.drawnRows()).toHaveLength(20);
+    vi.restoreAllMocks();
+  });
+
   it('never lists a symbol twice, within a page or across pages of a visit', () => {
     const { list } = setUp();
     list.restart();

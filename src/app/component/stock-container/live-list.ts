@@ -70,13 +70,27 @@ export interface LiveListOptions {
  * A screen starts a visit when it is entered (`restart`), takes in rows (`take`), follows them (`follow`), and
  * ends the visit when it is left (`leave`). Every step that waits checks its visit.
  */
+/**
+ * How many cards the first rows of a visit draw in their first frame: about a phone screen's worth. Drawing all
+ * twenty cards of a page in one frame keeps the screen blank until the last one is built; the rest follow a frame
+ * later, below the fold.
+ */
+export const FIRST_FRAME_ROWS = 8;
+
 export class LiveList {
   private readonly rowsState = signal<StockRecord[] | undefined>(undefined);
+  private readonly drawLimit = signal(Infinity);
   private readonly looks = signal<ReadonlyMap<StockRecord, CardLook>>(new Map());
   private readonly scrollButtonState = signal(false);
 
   /** The rows shown; undefined until the visit's first rows are taken in. */
   readonly rows: Signal<StockRecord[] | undefined> = this.rowsState.asReadonly();
+  /** The rows to draw now: all of them, but for the frame in which a visit's first rows arrive. */
+  readonly drawnRows = computed(() => {
+    const rows = this.rowsState();
+    const limit = this.drawLimit();
+    return rows && rows.length > limit ? rows.slice(0, limit) : rows;
+  });
   readonly symbols = computed(() => (this.rowsState() ?? []).map((row) => row.symbol ?? ''));
   readonly scrollButtonShown = this.scrollButtonState.asReadonly();
 
@@ -96,6 +110,7 @@ export class LiveList {
     this.quotes.clear();
     this.index.clear();
     this.rowsState.set(undefined);
+    this.drawLimit.set(Infinity);
     this.looks.set(new Map());
     this.completeScroll();
     return this.visit();
@@ -182,8 +197,22 @@ export class LiveList {
       this.index.add(record);
       added.push(record);
     }
-    if (added.length > 0) this.rowsState.set([...(this.rowsState() ?? []), ...added]);
+    if (added.length === 0) return added;
+    const first = !this.rowsState()?.length;
+    this.rowsState.set([...(this.rowsState() ?? []), ...added]);
+    if (first && added.length > FIRST_FRAME_ROWS) this.drawRestAfterFirstFrame();
     return added;
+  }
+
+  private drawRestAfterFirstFrame(): void {
+    const visit = this.visit();
+    this.drawLimit.set(FIRST_FRAME_ROWS);
+    // Two frames: the first draws the screenful, the callback of the second comes after it was painted.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (visit.current) this.drawLimit.set(Infinity);
+      }),
+    );
   }
 
   /** Shows the list as loaded though nothing was taken in (an empty list). */

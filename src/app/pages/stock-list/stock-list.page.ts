@@ -75,6 +75,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   });
 
   protected readonly stockArray = computed(() => this.list.rows() ?? []);
+  protected readonly drawnRows = computed(() => this.list.drawnRows() ?? []);
   page = 0;
   firstTime = true;
   sort?: SortOption;
