@@ -5,6 +5,11 @@ import { signedInUser } from '../auth.js';
 import type { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition } from './rules.js';
 import {
+  changeAlertAnswer,
+  createAlertAnswer,
+  listAlertsAnswer,
+  outboxAnswer,
+  removeAlertAnswer,
   changeAlertSchema,
   createAlertSchema,
   listAlertsSchema,
@@ -54,7 +59,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
 
   app.get<{ Querystring: { firebasetoken: string; skip: number } }>(
     '/alert-v2/alert',
-    { schema: listAlertsSchema, config: { user: 'required' } },
+    { schema: { ...listAlertsSchema, response: listAlertsAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
       return { alerts: await store.list(who.uid, request.query.skip) };
@@ -63,7 +68,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
 
   app.post<{ Body: AlertBody }>(
     '/alert-v2/alert',
-    { schema: createAlertSchema, config: { user: 'required' } },
+    { schema: { ...createAlertSchema, response: createAlertAnswer }, config: { user: 'required' } },
     async (request, reply) => {
       const who = signedInUser(request);
       const def = definitionOf(request.body, market);
@@ -80,7 +85,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
 
   app.put<{ Body: AlertBody & { alertId: number } }>(
     '/alert-v2/alert',
-    { schema: changeAlertSchema, config: { user: 'required' } },
+    { schema: { ...changeAlertSchema, response: changeAlertAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
       const def = definitionOf(request.body, market);
@@ -93,7 +98,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
 
   app.delete<{ Querystring: { alertId: number; firebasetoken: string } }>(
     '/alert-v2/alert',
-    { schema: removeAlertSchema, config: { user: 'required' } },
+    { schema: { ...removeAlertSchema, response: removeAlertAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
       if (!(await store.remove(who.uid, request.query.alertId))) throw new HttpError(404, 'no such alert');
@@ -105,7 +110,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
   if (options.outboxRoute) {
     app.get<{ Querystring: { firebasetoken: string; limit: number } }>(
       '/alert-v2/outbox',
-      { schema: outboxSchema, config: { user: 'required' } },
+      { schema: { ...outboxSchema, response: outboxAnswer }, config: { user: 'required' } },
       async (request) => {
         const who = signedInUser(request);
         return { pushes: store.outbox(who.uid, request.query.limit) };

@@ -103,3 +103,61 @@ export const outboxSchema = {
     ['firebasetoken'],
   ),
 };
+
+const alertRecord = {
+  type: 'object',
+  required: ['alertId', 'symbol', 'name', 'alertType', 'subType', 'timeFrame', 'isRepeat', 'alreadyNotified', 'text'],
+  properties: {
+    alertId: { type: 'integer' },
+    symbol: { type: 'string' },
+    name: { type: 'string' },
+    alertType: { type: 'string' },
+    subType: { type: 'string' },
+    timeFrame: { type: 'string' },
+    value1: { type: 'number' },
+    value2: { anyOf: [{ type: 'number' }, { type: 'string' }] },
+    isRepeat: { type: 'boolean' },
+    alreadyNotified: { type: 'boolean' },
+    text: { type: 'string' },
+  },
+} as const;
+
+export const listAlertsAnswer = {
+  200: { type: 'object', required: ['alerts'], properties: { alerts: { type: 'array', items: alertRecord } } },
+} as const;
+export const createAlertAnswer = { 201: alertRecord } as const;
+export const changeAlertAnswer = { 200: alertRecord } as const;
+export const removeAlertAnswer = {
+  200: { type: 'object', required: ['deleted'], properties: { deleted: { type: 'boolean' } } },
+} as const;
+
+const nullable = (type: string) => ({ anyOf: [{ type }, { type: 'null' }] });
+
+export const outboxAnswer = {
+  200: {
+    type: 'object',
+    required: ['pushes'],
+    properties: {
+      pushes: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            alertId: { type: 'integer' },
+            deviceUuid: nullable('string'),
+            title: { type: 'string' },
+            body: { type: 'string' },
+            data: { type: 'object', properties: { payloadToParse: { type: 'string' } } },
+            quoteTime: { type: 'integer' },
+            createdAt: { type: 'integer' },
+            status: { type: 'string' },
+            attempts: { type: 'integer' },
+            lastError: nullable('string'),
+            sentAt: nullable('integer'),
+          },
+        },
+      },
+    },
+  },
+} as const;
