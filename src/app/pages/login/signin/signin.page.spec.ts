@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,6 +22,7 @@ import {
 } from '../../../native/testing';
 import { AppSwitchService } from '../../../services/app-switch.service';
 import { AuthService } from '../../../services/authetication.service';
+import { GlobalService } from '../../../services/global.service';
 import { OnboardingPageModule } from '../../onboarding/onboarding.module';
 import { OnboardingPage } from '../../onboarding/onboarding.page';
 import { ProviderEnum } from '../provider.enum';
@@ -367,6 +369,34 @@ describe('provider sign-in on a phone', () => {
     (await next(h.http, GET_USER)).flush({ user_id: 'f-uid' });
     await again;
     expect(h.core.socialSignIn.calls).toEqual(['google', 'facebook']);
+  });
+});
+
+describe('the provider row', () => {
+  it.each<[string, string[]]>([
+    ['android', ['Facebook', 'Google']],
+    ['ios', ['Facebook', 'Google', 'Apple']],
+  ])('on %s shows %j in both forms, and Apple signs in with Apple', async (platform, buttons) => {
+    const { core, navigation } = configure(platform as NativePlatformName);
+    TestBed.configureTestingModule({
+      imports: [SigninPageModule],
+      providers: [provideZonelessChangeDetection(), provideRouter([])],
+    });
+    TestBed.inject(GlobalService).platform = platform;
+    const fixture = TestBed.createComponent(SigninPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    for (const form of ['#containerOfSignup', '#containerOfSignin']) {
+      const labels = [...element.querySelectorAll(`${form} .provider`)].map((b) => b.getAttribute('aria-label'));
+      expect(labels).toEqual(buttons);
+    }
+    if (platform !== 'ios') return;
+    const http = TestBed.inject(HttpTestingController);
+    element.querySelector<HTMLButtonElement>('#containerOfSignup .provider.apple')?.click();
+    (await next(http, GET_USER)).flush({ user_id: 'a-uid' });
+    await vi.waitFor(() => expect(navigation.roots).toEqual(['/tabs']));
+    expect(core.socialSignIn.calls).toEqual(['apple']);
+    fixture.destroy();
   });
 });
 
