@@ -114,12 +114,15 @@ test.describe('Feed tab', () => {
     await servePosts(page, FIXTURE);
     await openFeed(page);
     const logo = page.locator(`${FEED} .search-logo`);
-    for (const [typed, name] of [
-      ['TSLA', 'tsla'],
-      ['a b/c?d', 'a%20b%2Fc%3Fd'],
-      ['', ''],
-    ]) {
+    for (const [typed, name, shown] of [
+      ['TSLA', 'tsla', true],
+      ['a b/c?d', 'a%20b%2Fc%3Fd', false],
+      ['', '', false],
+      ['aapl', 'aapl', true],
+    ] as const) {
       await searchbar(page).fill(typed);
+      // A logo the server lacks shows nothing.
+      await expect(logo).toBeVisible({ visible: shown });
       await expect(logo).toHaveAttribute(
         'src',
         `http://127.0.0.1:3000/mallowfen/symbol-img/${name}.png?appname=ZORVANTIL`,

@@ -37,6 +37,7 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly valueSearch = signal('');
   protected readonly scrollButtonShown = signal(false);
   protected readonly searchLogo = computed(() => stockLogoUrl(this.valueSearch(), this.global.appname));
+  protected readonly logoMissing = signal(false);
 
   @ViewChild(IonContent) private content?: IonContent;
 
