@@ -4,18 +4,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { devIdentity } from './scripts/dev-identity';
+
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   return execSync('bash scripts/find-chromium.sh', { encoding: 'utf8' }).trim();
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvantil-e2e-'));
-const devIdentity = {
-  DEV_IDENTITY: '1',
-  DEV_UID: 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r',
-  DEV_TOKEN: '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb',
-  HISTORICAL_API_KEY: 'dd9883ada4edc7d77f819273c499ac47',
-};
 
 // Helpers working side by side can serve their own build on another port against the same servers.
 const appPort = Number(process.env['APP_PORT'] ?? 8100);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { DEV_QUERY, test, expect } from './fixtures';
 import { firstQuote, queryOf, returningUser, stockFeedRequests } from './stocks-helpers';
 
-const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
+const UID = DEV_QUERY;
 const search = (page: Page) => page.locator('ion-modal app-search');
 const rows = (page: Page) => search(page).locator('li.row');
 

@@ -1,11 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEV_TOKEN, DEV_UID, expect, test } from './fixtures';
 import { returningUser } from './stocks-helpers';
 
 const API = 'http://127.0.0.1:3000';
-const DEV_UID = 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r';
-const DEV_TOKEN = '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb';
 
 const more = (page: Page) => page.locator('app-settings');
 const rows = (page: Page) => more(page).locator('ion-item.row');

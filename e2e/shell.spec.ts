@@ -1,9 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const DEV_UID = 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r';
-const DEV_TOKEN = '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb';
+import { DEV_TOKEN, DEV_UID, expect, test } from './fixtures';
 
 /** Starts the app with the given local storage, as a returning or a fresh install would have it. */
 async function openApp(page: Page, storage: Record<string, string>): Promise<void> {

@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { devIdentity } from '../scripts/dev-identity';
+import { DEV_QUERY } from './fixtures';
+
 export const SCREEN = 'app-stock-details';
-export const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
-export const API_KEY = 'dd9883ada4edc7d77f819273c499ac47';
+export const UID = DEV_QUERY;
+export const API_KEY = devIdentity.HISTORICAL_API_KEY;
 
 export const screen = (page: Page): Locator => page.locator(`${SCREEN}:not(.ion-page-hidden)`).last();
 export const chartCanvas = (page: Page): Locator => screen(page).locator('#chartdiv canvas').first();

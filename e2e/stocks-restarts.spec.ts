@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { DEV_QUERY, test, expect } from './fixtures';
 import { overlayGate, queryOf, returningUser, roomsSent, scrollToEnd, stockFeedRequests } from './stocks-helpers';
 
 const LIST = 'app-stock-list';
-const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
 const pageQuery = (page: number, sort = 'sentiment-change24h', order = 'undefined') =>
-  `sentiment&page=${page}&sort=${sort}&sorttype=${order}&v2&${UID}`;
+  `sentiment&page=${page}&sort=${sort}&sorttype=${order}&v2&${DEV_QUERY}`;
 const cards = (page: Page) => page.locator(`${LIST} app-stock-container`);
 const infinite = (page: Page) => page.locator(`${LIST} ion-infinite-scroll`);
 const pagesAsked = (requests: URL[]) => requests.filter((u) => u.searchParams.has('page'));

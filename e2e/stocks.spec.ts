@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { DEV_QUERY, test, expect } from './fixtures';
 import {
   controlQuotes,
   counts,
@@ -10,9 +10,8 @@ import {
 } from './stocks-helpers';
 
 const LIST = 'app-stock-list';
-const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
 const pageQuery = (page: number, sort = 'sentiment-change24h', order = 'undefined') =>
-  `sentiment&page=${page}&sort=${sort}&sorttype=${order}&v2&${UID}`;
+  `sentiment&page=${page}&sort=${sort}&sorttype=${order}&v2&${DEV_QUERY}`;
 
 const cards = (page: import('@playwright/test').Page) => page.locator(`${LIST} app-stock-container`);
 const cardSymbols = (page: import('@playwright/test').Page) => page.locator(`${LIST} app-stock-container .symbol`);

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { DEV_QUERY, test, expect } from './fixtures';
 import { controlQuotes, overlayGate, queryOf, returningUser, roomsSent, stockFeedRequests } from './stocks-helpers';
 
-const UID = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
 const tab = (page: Page) => page.locator('app-watchlist');
 const cards = (page: Page) => tab(page).locator('app-stock-container');
 
@@ -55,7 +54,7 @@ test.describe('watchlist tab', () => {
     await expect(tab(page).locator('.pills .search-pill')).toHaveText('Stock or Company name');
     await expect.poll(() => requests.filter((u) => u.searchParams.has('symbols')).length).toBe(1);
     const sent = requests.filter((u) => u.searchParams.has('symbols'));
-    expect(sent.map(queryOf)).toEqual([`sentiment&symbols=TSLA,AAPL,BRK.B,NOPE&${UID}`]);
+    expect(sent.map(queryOf)).toEqual([`sentiment&symbols=TSLA,AAPL,BRK.B,NOPE&${DEV_QUERY}`]);
     const answer = (await (await page.request.get(sent[0].href)).json()) as { symbol: string }[];
     await expect(cards(page).locator('.symbol')).toHaveText(answer.map((r) => r.symbol));
     await expect.poll(() => rooms.at(-1)).toEqual(stored);

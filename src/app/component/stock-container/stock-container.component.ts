@@ -52,36 +52,36 @@ export class StockContainerComponent implements OnInit {
     this.stock.isinWatchlist = this.watchlist.checkIfIsInWatchlist(this.stock.symbol ?? '');
   }
 
-  get dc(): string {
+  protected get dc(): string {
     return `detectClick-${this.index}`;
   }
 
-  get logo(): string {
+  protected get logo(): string {
     return stockLogoUrl(this.stock.symbol, this.global.appname);
   }
 
-  changeClass(): string {
+  protected changeClass(): string {
     const change = Number(this.stock.change);
     if (change < 0) return 'sentimentNegative';
     if (change === 0) return 'sentimentNeutral';
     return 'sentimentPositive';
   }
 
-  changeSign(): string {
+  protected changeSign(): string {
     return Number(this.stock.change) > 0 ? '+' : '';
   }
 
-  verdictClass(): string {
+  protected verdictClass(): string {
     if (this.stock.sentimentValue === 'positive') return 'sentimentPositive';
     if (this.stock.sentimentValue === 'negative') return 'sentimentNegative';
     return 'sentimentNeutral';
   }
 
-  goToSignalDetail(symbol: string | undefined, viewTopMention: boolean): void {
+  protected goToSignalDetail(symbol: string | undefined, viewTopMention: boolean): void {
     void this.params.navigateForward('stock-details', { symbol, viewMention: viewTopMention });
   }
 
-  add_rmToWatchlist(): void {
+  protected add_rmToWatchlist(): void {
     const symbol = this.stock.symbol ?? '';
     if (!this.stock.isinWatchlist) {
       this.watchlist.addToStorage(symbol);
@@ -94,7 +94,7 @@ export class StockContainerComponent implements OnInit {
     this.stock.isinWatchlist = !this.stock.isinWatchlist;
   }
 
-  async presentToast(action: 'added' | 'removed'): Promise<void> {
+  protected async presentToast(action: 'added' | 'removed'): Promise<void> {
     const toast = await this.toasts.create({
       message: `${this.stock.symbol} has been ${action} to your watchlist`,
       duration: 500,
@@ -104,7 +104,7 @@ export class StockContainerComponent implements OnInit {
     await toast.present();
   }
 
-  createAlert(): void {
+  protected createAlert(): void {
     void this.params.navigateForward('create-alert', { symbol: { symbol: this.stock.symbol, name: this.stock.name } });
   }
 
