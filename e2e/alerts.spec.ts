@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { DEV_UID, test, expect } from './fixtures';
 import { returningUser } from './stocks-helpers';
 
-const UID = 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r';
+const UID = DEV_UID;
 const TOKEN = '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb';
 const API = 'http://127.0.0.1:3000/zorvantil/api/alert-v2';
 

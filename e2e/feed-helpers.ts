@@ -1,8 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 
+import { DEV_QUERY } from './fixtures';
+
 export const FEED = 'app-feed';
 export const POSTS_URL = 'http://127.0.0.1:3001/tavrelo/api/v1/posts/top';
-export const POSTS_QUERY = 'uid=cW5Ht855vyC1OK9Qq6eBuTZQdT5r&appname=ZORVANTIL';
+export const POSTS_QUERY = DEV_QUERY;
 export const POSTS_ROUTE = /127\.0\.0\.1:3001\/tavrelo\/api\/v1\/posts\/top\?/;
 
 export const feedCards = (page: Page) => page.locator(`${FEED} app-feed-container`);

@@ -167,7 +167,10 @@ test.describe('watchlist tab', () => {
     await expect(cards(page).locator('.symbol')).toHaveText(['AAPL']);
     await tab(page).locator('.search-pill').click();
     const search = page.locator('ion-modal app-search');
-    await search.locator('ion-searchbar input').pressSequentially('MSFT');
+    const field = search.locator('ion-searchbar input');
+    // The search focuses its field once it is shown; text typed before that is not kept.
+    await expect(field).toBeFocused();
+    await field.pressSequentially('MSFT');
     const row = search.locator('li.row').filter({ has: page.locator('.ticker', { hasText: /^MSFT$/ }) });
     await row.locator('.star').click();
     await expect(row.locator('.star ion-icon')).toHaveAttribute('name', 'star');
