@@ -4,6 +4,7 @@
 // (npm start). Not a test.
 //
 //   npx tsx scripts/bench/startup-profile.ts [--url=http://127.0.0.1:8100/] [--cpu=4] [--from=0] [--to=99999] [--top=30]
+//     [--by-script]
 import { arg, launch } from './stock-list-common';
 
 const url = arg('url', 'http://127.0.0.1:8100/');
@@ -11,6 +12,8 @@ const cpu = Number(arg('cpu', '4'));
 const from = Number(arg('from', '0'));
 const to = Number(arg('to', '99999'));
 const top = Number(arg('top', '30'));
+// --by-script sums self time per script file instead of per function.
+const byScript = process.argv.includes('--by-script');
 
 interface ProfileNode {
   id: number;
@@ -53,7 +56,8 @@ async function main(): Promise<void> {
       if (!node) return;
       const f = node.callFrame;
       if (f.functionName === '(idle)' || f.functionName === '(program)') return;
-      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^https?:\/\/[^/]+\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+      const script = f.url.replace(/^https?:\/\/[^/]+\//, '');
+      const key = byScript ? script || f.functionName : `${f.functionName || '(anonymous)'} ${script}:${f.lineNumber}:${f.columnNumber}`;
       const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       self.set(key, (self.get(key) ?? 0) + ms);
       total += ms;

@@ -206,8 +206,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const rows = Array.isArray(answer?.data) ? answer.data : [];
     this.list.take(rows, (record) => (record.symbol = record.pair));
     this.list.markLoaded();
-    // The frame after the first page is the first screen drawn: the app's other code may load from then on.
-    requestAnimationFrame(() => markFirstScreenDrawn());
+    // Once the frame that draws the first page has been painted, the app's other code may load.
+    requestAnimationFrame(() => requestAnimationFrame(() => markFirstScreenDrawn()));
     this.firstTime = false;
     return true;
   }
