@@ -16,5 +16,5 @@ echo "== server tests"
 npx tsc -p server/tsconfig.json
 npx vitest run --config server/vitest.config.ts
 echo "== browser tests"
-npx ng build --configuration local
+npm run build:local
 npx playwright test

@@ -20,7 +20,7 @@ const KEPT_OUT = [
 ];
 
 if (!args.includes('--skip-build')) {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+  execFileSync('npm', ['run', 'build', '--', '--stats-json', '--output-path', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -7,8 +7,9 @@
 // It prints the medians, the two time ratios against the reference tab bar, and the start-up bundle of both
 // builds (raw and gzip), with its ratio. Not a test: figures only.
 //
-//   npx tsx scripts/bench/startup-ratios.ts [--rounds=3] [--runs=3] [--cpu=4] [--skip-build]
+//   npx tsx scripts/bench/startup-ratios.ts [--rounds=3] [--runs=3] [--cpu=4] [--skip-build] [--size-only]
 //
+// --size-only prints the bundle figures alone (no servers, no timing).
 // Each round runs every measurement --runs times (after one warm-up load each), so the medians are over
 // rounds x runs cold loads. The servers' ports must be free (3000-3002, and 8100 for the app).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -24,7 +25,7 @@ const runs = Number(arg('runs', '3'));
 const cpu = arg('cpu', '4');
 const appPort = 8100;
 const PERF = path.resolve(REPO, '..', 'shared', 'perf');
-const appOut = path.join(os.tmpdir(), 'startup-ratios-app');
+const appOut = process.env['APP_OUT'] ?? path.join(os.tmpdir(), 'startup-ratios-app');
 
 function buildReference(): string {
   const out = execFileSync('bash', [path.join(PERF, 'build-baseline.sh')], {
@@ -35,7 +36,7 @@ function buildReference(): string {
 }
 
 function buildApp(): string {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'local', '--output-path', appOut], {
+  execFileSync('npm', ['run', 'build:local', '--', '--output-path', appOut], {
     cwd: REPO,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -128,6 +129,20 @@ async function main(): Promise<void> {
     : buildReference();
   const app = skipBuild ? path.join(appOut, 'browser') : buildApp();
 
+  const kB = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
+  const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+  const refBundle = startupBundle(reference);
+  const appBundle = startupBundle(app);
+  const bundleLines = [
+    `reference bundle    ${kB(refBundle.raw)} raw, ${kB(refBundle.gzip)} gzip (${refBundle.files} files)`,
+    `app bundle          ${kB(appBundle.raw)} raw, ${kB(appBundle.gzip)} gzip (${appBundle.files} files)   ` +
+      `ratio ${ratio(appBundle.raw, refBundle.raw)} raw, ${ratio(appBundle.gzip, refBundle.gzip)} gzip`,
+  ];
+  if (flag('size-only')) {
+    bundleLines.forEach((line) => console.log(line));
+    return;
+  }
+
   const servers = await startServers();
   const staticServer = await serveApp(app, appPort);
   const appUrl = `http://127.0.0.1:${appPort}/`;
@@ -149,19 +164,11 @@ async function main(): Promise<void> {
   const ref = median(refTabs);
   const tabs = median(appTabs);
   const card = median(appCard);
-  const refBundle = startupBundle(reference);
-  const appBundle = startupBundle(app);
-  const kB = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
-  const ratio = (a: number, b: number): string => (a / b).toFixed(2);
   console.log(`cold loads: ${rounds * runs} per measurement, CPU throttled ${cpu}x`);
   console.log(`reference tab bar   ${ref.toFixed(0)} ms`);
   console.log(`app tab bar         ${tabs.toFixed(0)} ms   ratio ${ratio(tabs, ref)}`);
   console.log(`app first card      ${card.toFixed(0)} ms   ratio ${ratio(card, ref)} (against the reference tab bar)`);
-  console.log(`reference bundle    ${kB(refBundle.raw)} raw, ${kB(refBundle.gzip)} gzip (${refBundle.files} files)`);
-  console.log(
-    `app bundle          ${kB(appBundle.raw)} raw, ${kB(appBundle.gzip)} gzip (${appBundle.files} files)   ` +
-      `ratio ${ratio(appBundle.raw, refBundle.raw)} raw, ${ratio(appBundle.gzip, refBundle.gzip)} gzip`,
-  );
+  bundleLines.forEach((line) => console.log(line));
 }
 
 void main();

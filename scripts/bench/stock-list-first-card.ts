@@ -1,7 +1,7 @@
 // Time from opening the app to the first stock card drawn, over several cold loads (a new browser context
 // each, so nothing is cached), in headless Chromium at a phone size. Prints each load and the median.
 //
-//   npx ng build --configuration local --output-path /tmp/www-stocks
+//   npm run build:local -- --output-path /tmp/www-stocks
 //   npx tsx scripts/bench/stock-list-first-card.ts --www=/tmp/www-stocks/browser --port=8102 [--runs=9]
 import { arg, launch, median, phoneContext, serveApp } from './stock-list-common';
 

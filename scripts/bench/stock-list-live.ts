@@ -3,7 +3,7 @@
 // headless Chromium at a phone size: the main thread's busy share, its longest task, the number of tasks over
 // 50 ms and the rate of quotes that reached the page.
 //
-//   npx ng build --configuration local --output-path /tmp/www-stocks
+//   npm run build:local -- --output-path /tmp/www-stocks
 //   npx tsx scripts/bench/stock-list-live.ts --www=/tmp/www-stocks/browser --port=8102 [--seconds=10] [--cards=200]
 //
 // The servers must be running (npm run start:servers, with APP_ORIGINS allowing the port). The quote rate is

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { User } from '../class/User';
@@ -11,9 +11,9 @@ import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
-import { NotificationService } from './services/notification.service';
+import type { NotificationService } from './services/notification.service';
 import { redact } from './services/redact';
-import { TrackEventService } from './services/track-event.service';
+import type { TrackEventService } from './services/track-event.service';
 import { FlagKeys } from './storage-keys';
 
 /** The stored appearance choice: only the JSON value true selects dark mode. */
@@ -58,9 +58,8 @@ export class AppComponent {
   private readonly navigation = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly appSwitch = inject(AppSwitchService);
-  private readonly notification = inject(NotificationService);
   private readonly global = inject(GlobalService);
-  private readonly trackEvent = inject(TrackEventService);
+  private readonly injector = inject(Injector);
   private readonly splash = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly prefetchFirstScreen = inject(PREFETCH_FIRST_SCREEN);
@@ -101,12 +100,18 @@ export class AppComponent {
 
     await this.auth.firebaseAuthenticationInitialize();
     if (this.auth.isSignIn) {
+      const phoneServices = this.loadPhoneServices().catch((error: unknown) => {
+        logFailure('attribution and push did not load')(error);
+        return undefined;
+      });
       this.prefetchFirstScreen();
       await this.fetchUser();
       this.setRoot('tabs');
-      this.trackEvent.appInit().catch(logFailure('attribution start failed'));
+      // Attribution and push run on a phone only: their code stays out of the start-up bundle.
+      const services = await phoneServices;
+      services?.trackEvent.appInit().catch(logFailure('attribution start failed'));
       this.splash.hide().catch(logFailure('splash hide failed'));
-      this.notification.setUpPush(this.navigation);
+      services?.notification.setUpPush(this.navigation);
     } else {
       this.setRoot('onboarding');
       markFirstScreenDrawn();
@@ -124,6 +129,14 @@ export class AppComponent {
       logFailure('user fetch failed')(error);
     }
     this.auth.user = startUpUser(answer, this.auth.user);
+  }
+
+  private async loadPhoneServices(): Promise<{ trackEvent: TrackEventService; notification: NotificationService }> {
+    const [{ TrackEventService }, { NotificationService }] = await Promise.all([
+      import('./services/track-event.service'),
+      import('./services/notification.service'),
+    ]);
+    return { trackEvent: this.injector.get(TrackEventService), notification: this.injector.get(NotificationService) };
   }
 
   private setRoot(path: string): void {

@@ -1,4 +1,13 @@
-import { Injectable, Injector, Type, inject, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  NgModuleRef,
+  Type,
+  createNgModule,
+  inject,
+  signal,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -67,6 +76,7 @@ export class GlobalService {
   // The overlay controllers come with the controls kit's root set-up; they are looked up when an opener runs, so
   // the many screens and tests that only read the flags need no overlay providers.
   private readonly injector = inject(Injector);
+  private rateUsModule?: NgModuleRef<unknown>;
   private readonly rmvCurrencyPipe = inject(RmvCurrencyPipe, { optional: true }) ?? new RmvCurrencyPipe();
 
   private readonly darkModeState = signal(false);
@@ -110,11 +120,17 @@ export class GlobalService {
 
   async rateUs(): Promise<void> {
     // The rating popup is rarely opened: keep it (and its screen module, which compiles it) out of the start-up bundle.
-    const [{ RateUsPage }] = await Promise.all([
+    const [{ RateUsPage }, { RateUsPageModule }] = await Promise.all([
       import('../pages/rate-us/rate-us.page'),
       import('../pages/rate-us/rate-us.module'),
     ]);
-    const modal = await this.injector.get(ModalController).create({ component: RateUsPage, cssClass: 'rate-us-popup' });
+    // The popup's texts go through the translation set-up that its module provides.
+    this.rateUsModule ??= createNgModule(RateUsPageModule, this.injector.get(EnvironmentInjector));
+    const modal = await this.injector.get(ModalController).create({
+      component: RateUsPage,
+      cssClass: 'rate-us-popup',
+      injector: this.rateUsModule.injector,
+    });
     await modal.present();
   }
 
