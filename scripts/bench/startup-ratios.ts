@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { devIdentity } from '../dev-identity';
 import { arg, flag, median, REPO, serveApp } from './stock-list-common';
 
 const rounds = Number(arg('rounds', '3'));
@@ -74,23 +75,11 @@ function startupBundle(dir: string): { raw: number; gzip: number; files: number 
   return { raw, gzip, files: seen.size };
 }
 
-/** The development identity of local runs, as scripts/dev-identity.sh gives it to `npm start`. */
-function devIdentity(): Record<string, string> {
-  const out = execFileSync('bash', ['-c', 'source scripts/dev-identity.sh && env'], { cwd: REPO, encoding: 'utf8' });
-  const keys = ['DEV_IDENTITY', 'DEV_UID', 'DEV_TOKEN', 'HISTORICAL_API_KEY'];
-  return Object.fromEntries(
-    out
-      .split('\n')
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)])
-      .filter(([key]) => keys.includes(key)),
-  );
-}
-
 async function startServers(): Promise<ChildProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-ratios-data-'));
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, ...devIdentity(), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, ...devIdentity, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
