@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { devIdentity } from '../scripts/dev-identity';
 import { DEV_QUERY } from './fixtures';
@@ -29,32 +29,38 @@ export const COLUMN_COLOURS = ['#E86B63', '#FFA7A1', '#AAEFCA', '#87CAA6'];
  * Counting painted pixels tells a drawn series from an empty chart without reaching into the chart library.
  */
 export async function paintedPixels(page: Page, lineColour = '#000000'): Promise<{ columns: number; line: number }> {
-  return chartCanvas(page).evaluate(
-    (canvas, { columns, line }) => {
-      const c = canvas as HTMLCanvasElement;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-      const columnRgb = columns.map(rgb);
-      const lineRgb = rgb(line);
-      const near = (i: number, [r, g, b]: number[]) =>
-        Math.abs(data[i] - r) < 6 &&
-        Math.abs(data[i + 1] - g) < 6 &&
-        Math.abs(data[i + 2] - b) < 6 &&
-        data[i + 3] > 200;
-      let columnCount = 0;
-      let lineCount = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (columnRgb.some((colour) => near(i, colour))) columnCount++;
-        else if (near(i, lineRgb)) lineCount++;
-      }
-      return { columns: columnCount, line: lineCount };
-    },
-    { columns: COLUMN_COLOURS, line: lineColour },
-  );
+  // The chart draws its series on a layer (a canvas) of their own, above the axes.
+  return screen(page)
+    .locator('#chartdiv canvas')
+    .evaluateAll(
+      (canvases, { columns, line }) => {
+        const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+        const columnRgb = columns.map(rgb);
+        const lineRgb = rgb(line);
+        let columnCount = 0;
+        let lineCount = 0;
+        for (const canvas of canvases as HTMLCanvasElement[]) {
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          const near = (i: number, [r, g, b]: number[]) =>
+            Math.abs(data[i] - r) < 6 &&
+            Math.abs(data[i + 1] - g) < 6 &&
+            Math.abs(data[i + 2] - b) < 6 &&
+            data[i + 3] > 200;
+          for (let i = 0; i < data.length; i += 4) {
+            if (columnRgb.some((colour) => near(i, colour))) columnCount++;
+            else if (near(i, lineRgb)) lineCount++;
+          }
+        }
+        return { columns: columnCount, line: lineCount };
+      },
+      { columns: COLUMN_COLOURS, line: lineColour },
+    );
 }
 
 /** Taps the chart at a fraction of its width, half-way down. */
 export async function tapChart(page: Page, at = 0.6): Promise<void> {
+  // The loading overlay takes taps until it has faded out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = (await chartCanvas(page).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width * at, box.y + box.height * 0.5);
 }

@@ -52,7 +52,7 @@ test.describe('first-run tutorial', () => {
     await expect(page).toHaveURL(/\/stock-details$/);
 
     // Back from the detail screen, whose leaving sends "backToStockList".
-    await expect(page.locator('app-stock-details #chartdiv canvas')).toHaveCount(1);
+    await expect(page.locator('app-stock-details #chartdiv canvas').first()).toBeVisible();
     await page.locator('app-stock-details ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/stock-list$/);
     await expect(overlay(page).locator('.feed-hint p')).toHaveText(

@@ -8,6 +8,7 @@ import {
   columnColour,
   getDateString,
   getTimeString,
+  nearestIndex,
   parseLocalDate,
   readDailyAnswer,
   readIntradayAnswer,
@@ -311,5 +312,19 @@ describe('customize and colours', () => {
     [400, '#87CAA6'],
   ])('score %d is drawn in %s', (score, colour) => {
     expect(columnColour(score)).toBe(colour);
+  });
+});
+
+describe('the point under the finger', () => {
+  it.each([
+    [[], 5, -1],
+    [[10], 99, 0],
+    [[10, 20, 30], 14, 0],
+    [[10, 20, 30], 16, 1],
+    [[10, 20, 30], -5, 0],
+    [[10, 20, 30], 99, 2],
+    [[10, 20, 30], Number.NaN, 2],
+  ])('in %j, %d is nearest to index %d', (times, time, index) => {
+    expect(nearestIndex(times, time)).toBe(index);
   });
 });

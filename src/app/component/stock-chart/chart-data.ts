@@ -255,3 +255,16 @@ export function applyCustomize(settings: ChartSettings, groups: CustomizeGroup[]
   }
   return next;
 }
+
+/** The index of the sorted time nearest to `time`; -1 for an empty list. */
+export function nearestIndex(times: number[], time: number): number {
+  if (times.length === 0 || Number.isNaN(time)) return times.length - 1;
+  let low = 0;
+  let high = times.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (times[mid] < time) low = mid + 1;
+    else high = mid;
+  }
+  return low > 0 && time - times[low - 1] < times[low] - time ? low - 1 : low;
+}

@@ -83,6 +83,10 @@ export function buildChartOption(input: DrawInput): StockChartOption {
     series.push({
       id: MENTION_SERIES_ID,
       type: 'bar',
+      zlevel: 1,
+      // The cursor works from the finger's position on the axes; hit-testing thousands of shapes on every move
+      // (the smoothed line above all) would stall the drag.
+      silent: true,
       xAxisIndex: 0,
       yAxisIndex: 0,
       data: mentions.map((p) => p.score),
@@ -96,21 +100,27 @@ export function buildChartOption(input: DrawInput): StockChartOption {
     series.push({
       id: PRICE_SERIES_ID,
       type: 'line',
+      zlevel: 1,
+      silent: true,
       xAxisIndex: 1,
       yAxisIndex: 1,
       data: prices.map((p) => [p.date.getTime(), p.close]),
       smooth: 0.8,
       showSymbol: false,
-      symbol: 'circle',
-      symbolSize: 12,
       lineStyle: { width: 3, color: darkMode ? '#FFFFFF' : '#000000' },
-      itemStyle: { color: '#F5F5F5', shadowBlur: 6, shadowColor: 'rgba(0, 0, 0, 0.45)' },
-      emphasis: { scale: false, itemStyle: { color: '#F5F5F5', borderWidth: 0 } },
+      // The touched point's marker is the component's own element: a highlight drawn here would repaint the
+      // whole series layer on every move of the finger.
+      emphasis: { disabled: true },
     });
   }
   return {
     animation: true,
     animationDuration: 600,
+    // A live quote moves one point: no update animation, which would morph every point of the line each frame.
+    animationDurationUpdate: 0,
+    // The cursor and the touched point's marker are redrawn as the finger moves; keep them off the layer that
+    // holds the series, so a move never repaints thousands of columns.
+    hoverLayerThreshold: 0,
     grid: { left: 8, right: 60, top: 16, bottom: 8, containLabel: true },
     xAxis: [
       {
@@ -121,7 +131,12 @@ export function buildChartOption(input: DrawInput): StockChartOption {
         axisLine: { lineStyle: { color: GREY } },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisPointer: { show: columnSeries && !lineSeries, type: 'line', label: { show: false } },
+        axisPointer: {
+          show: columnSeries && !lineSeries,
+          type: 'line',
+          label: { show: false },
+          triggerEmphasis: false,
+        },
       },
       {
         type: 'time',
@@ -130,7 +145,7 @@ export function buildChartOption(input: DrawInput): StockChartOption {
         axisLine: { show: lineAlone, lineStyle: { color: GREY } },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisPointer: { show: lineSeries, type: 'line', snap: true, label: { show: false } },
+        axisPointer: { show: lineSeries, type: 'line', snap: true, label: { show: false }, triggerEmphasis: false },
       },
     ],
     yAxis: [
@@ -156,7 +171,12 @@ export function buildChartOption(input: DrawInput): StockChartOption {
       show: series.length > 0,
       trigger: 'axis',
       triggerOn: 'mousemove',
-      axisPointer: { type: 'line', lineStyle: { color: GREY, width: 1 }, label: { show: false } },
+      axisPointer: {
+        type: 'line',
+        lineStyle: { color: GREY, width: 1 },
+        label: { show: false },
+        triggerEmphasis: false,
+      },
       confine: false,
       enterable: false,
       alwaysShowContent: true,

@@ -36,11 +36,14 @@ import {
   applyCustomize,
   getDateString,
   getTimeString,
+  nearestIndex,
 } from './chart-data';
 import { loadChartData } from './chart-load';
 import { MENTION_SERIES_ID, PRICE_SERIES_ID, buildChartOption, mentionTooltip, priceTooltip } from './chart-option';
 
 echarts.use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
+
+export const CHART_DRAWN_MARK = 'stock-chart-drawn';
 
 /** What the chart calls back on the screen that hosts it. */
 export interface StockChartHost {
@@ -88,6 +91,8 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   sentimentArray: ChartMentionPoint[] = [];
   priceData: PricePoint[] = [];
   protected readonly landscape = signal(false);
+  /** The touched price point, in the chart's pixels; none until a point is touched. */
+  protected readonly marker = signal<{ x: number; y: number } | undefined>(undefined);
 
   private chart?: echarts.ECharts;
   private drawn: { columnSeries: boolean; lineSeries: boolean } = { columnSeries: false, lineSeries: false };
@@ -98,6 +103,8 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   private stopOrientation?: () => void;
   private resizeObserver?: ResizeObserver;
   private destroyed = false;
+  private drawPending = false;
+  private priceTimes: number[] = [];
 
   get columnSeries(): boolean {
     return this.settings.columnSeries;
@@ -130,6 +137,8 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
         if (next === size) return;
         size = next;
         this.chart?.resize();
+        // A resize closes the tooltip: open it again on the point last touched, now at its new place.
+        if (this.pointer) this.showTipAt(this.pointer.x);
       });
       this.resizeObserver.observe(this.container.nativeElement);
     }
@@ -168,9 +177,19 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     if (!this.chart) {
       this.chart = echarts.init(element, undefined, { renderer: 'canvas' });
       this.chart.on('showTip', () => this.tooltipOpened());
+      // The first frame of each drawing is marked for the performance timeline (benchmarks read it).
+      this.chart.on('rendered', () => {
+        if (!this.drawPending) return;
+        this.drawPending = false;
+        performance.mark(CHART_DRAWN_MARK);
+      });
     }
+    this.drawPending = true;
+    this.marker.set(undefined);
+    this.pointer = undefined;
     const { columnSeries, lineSeries } = this.settings;
     this.drawn = { columnSeries, lineSeries: lineSeries && this.priceData.length > 0 };
+    this.priceTimes = this.priceData.map((p) => p.date.getTime());
     const option = buildChartOption({
       columnSeries,
       lineSeries,
@@ -237,6 +256,11 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private updateLastPoint(quote: LiveQuote): void {
     if (!this.chart || !this.drawn.lineSeries || this.priceData.length === 0) return;
+    // A redraw while the finger drags the cursor would stall it: the newest quote waits for the finger to lift.
+    if (this.fingerDown) {
+      this.deferredQuote = quote;
+      return;
+    }
     const last = this.priceData[this.priceData.length - 1];
     const now = new Date();
     const point: PricePoint = {
@@ -251,6 +275,54 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     this.chart.setOption({
       series: [{ id: PRICE_SERIES_ID, data: this.priceData.map((p) => [p.date.getTime(), p.close]) }],
     });
+  }
+
+  private pointer?: { x: number; y: number };
+  private pointerFrame?: number;
+  private fingerDown = false;
+  private deferredQuote?: LiveQuote;
+
+  /** Moves the cursor to the finger, at most once a frame. */
+  protected pointAt(event: PointerEvent): void {
+    if (event.type === 'pointerdown') this.fingerDown = true;
+    if (event.type === 'pointermove' && event.pointerType !== 'mouse' && !this.fingerDown) return;
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    this.pointer = { x: event.clientX - box.left, y: event.clientY - box.top };
+    if (this.pointerFrame !== undefined) return;
+    this.pointerFrame = requestAnimationFrame(() => {
+      this.pointerFrame = undefined;
+      if (this.pointer) this.showTipAt(this.pointer.x);
+    });
+  }
+
+  /**
+   * Opens the tooltip on the point under the finger, found by its date rather than by the chart's own hit test
+   * (which tests every shape against the finger on each move).
+   */
+  private showTipAt(x: number): void {
+    const chart = this.chart;
+    if (!chart) return;
+    const { columnSeries, lineSeries } = this.drawn;
+    if (lineSeries) {
+      const time = Number(chart.convertFromPixel({ xAxisIndex: 1 }, x));
+      const dataIndex = nearestIndex(this.priceTimes, time);
+      if (dataIndex < 0) return;
+      chart.dispatchAction({ type: 'showTip', seriesIndex: columnSeries ? 1 : 0, dataIndex });
+      const point = this.priceData[dataIndex];
+      const pixel = chart.convertToPixel({ seriesId: PRICE_SERIES_ID }, [point.date.getTime(), point.close]);
+      if (Array.isArray(pixel)) this.marker.set({ x: pixel[0], y: pixel[1] });
+    } else if (columnSeries && this.sentimentArray.length > 0) {
+      const at = Math.round(Number(chart.convertFromPixel({ xAxisIndex: 0 }, x)));
+      const dataIndex = Math.min(this.sentimentArray.length - 1, Math.max(0, at));
+      chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex });
+    }
+  }
+
+  protected released(): void {
+    this.fingerDown = false;
+    const quote = this.deferredQuote;
+    this.deferredQuote = undefined;
+    if (quote) this.updateLastPoint(quote);
   }
 
   lanscapeMode(): void {
@@ -270,6 +342,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     this.live?.unsubscribe();
     this.stopOrientation?.();
     this.resizeObserver?.disconnect();
+    if (this.pointerFrame !== undefined) cancelAnimationFrame(this.pointerFrame);
     this.chart?.dispose();
   }
 }
