@@ -15,7 +15,6 @@ async function walkToFeed(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/stock-details$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/stock-list$/);
-  await page.evaluate(() => window.dispatchEvent(new Event('backToStockList')));
   await expect(stockNext(page)).toHaveText('Next');
   await stockNext(page).click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
