@@ -25,7 +25,7 @@ const OBSERVE = `
     document.addEventListener('click', (e) => window.tapAt.push(e.timeStamp), true);
     window.longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) window.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   })();
 `;
@@ -79,7 +79,10 @@ async function oneRun(page: Page, cdp: CDPSession, cardIndex: number): Promise<R
 }
 
 /** Drags a finger across the chart, left to right, one move a frame; gives the long tasks and the longest frame gap. */
-async function drag(page: Page, cdp: CDPSession): Promise<{ longTasks: number[]; longestFrameGap: number }> {
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ longTasks: number[]; afterLift: number[]; longestFrameGap: number }> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   const box = (await page.locator('app-stock-details #chartdiv canvas').first().boundingBox())!;
   await page.evaluate(`
@@ -108,6 +111,7 @@ async function drag(page: Page, cdp: CDPSession): Promise<{ longTasks: number[];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
     await page.waitForTimeout(16);
   }
+  const lifted = await page.evaluate(() => performance.now());
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(300);
   if (process.env['PROFILE']) {
@@ -127,18 +131,22 @@ async function drag(page: Page, cdp: CDPSession): Promise<{ longTasks: number[];
         .join('\n'),
     );
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[]; gaps: number[]; stopGaps: boolean };
+  return page.evaluate((liftedAt) => {
+    const w = window as unknown as { longTasks: [number, number][]; gaps: number[]; stopGaps: boolean };
     w.stopGaps = true;
-    return { longTasks: [...w.longTasks], longestFrameGap: Math.max(...w.gaps.slice(1)) };
-  });
+    // Tasks that started before the finger lifted; the redraw that a deferred live quote makes after it is not
+    // part of the drag.
+    const during = w.longTasks.filter(([start]) => start < liftedAt).map(([, duration]) => duration);
+    const after = w.longTasks.filter(([start]) => start >= liftedAt).map(([, duration]) => duration);
+    return { longTasks: during, afterLift: after, longestFrameGap: Math.max(...w.gaps.slice(1)) };
+  }, lifted);
 }
 
 async function main(): Promise<void> {
   const server = await serveApp(www, port);
   const browser = await launch();
   const results: Run[] = [];
-  let dragged: { longTasks: number[]; longestFrameGap: number }[] = [];
+  let dragged: { longTasks: number[]; afterLift: number[]; longestFrameGap: number }[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await phoneContext(browser);
@@ -154,7 +162,8 @@ async function main(): Promise<void> {
       console.log(
         `run ${i + 1}: month x 24 hours ${run.monthDaily.toFixed(0)} ms, week x 1 minute ${run.weekMinute.toFixed(0)} ms` +
           ` (${run.points.mentions} columns, ${run.points.prices} price points); drag: longest frame gap` +
-          ` ${d.longestFrameGap.toFixed(0)} ms, long tasks [${d.longTasks.map((t) => t.toFixed(0)).join(', ')}]`,
+          ` ${d.longestFrameGap.toFixed(0)} ms, long tasks [${d.longTasks.map((t) => t.toFixed(0)).join(', ')}],` +
+          ` after the finger lifted [${d.afterLift.map((t) => t.toFixed(0)).join(', ')}]`,
       );
       await context.close();
     }
