@@ -8,8 +8,6 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      // The tab bar opens on Stocks within the same navigation, instead of a second one once the bar has drawn.
-      { path: '', redirectTo: 'stock-list', pathMatch: 'full' },
       {
         path: 'stock-list',
         loadChildren: () => import('../stock-list/stock-list.module').then((m) => m.StockListPageModule),
