@@ -20,9 +20,21 @@ function activeHeading(page: Page): Locator {
   return page.locator('app-onboarding swiper-slide.swiper-slide-active h2');
 }
 
-/** A sideways swipe across the slides with the pointer, as a finger would. */
+/** A sideways swipe across the slides with the pointer, as a finger would, once the slide in view has come to rest. */
 async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = await page.locator('#slidesEffects').boundingBox();
+  const slides = page.locator('#slidesEffects');
+  // The slide in view is marked as soon as a move starts; a swipe during the move grabs the slides where they are
+  // on the way, and the same drag then falls short of the next slide.
+  await expect
+    .poll(async () => {
+      const [slide, control] = await Promise.all([
+        page.locator('app-onboarding swiper-slide.swiper-slide-active').boundingBox(),
+        slides.boundingBox(),
+      ]);
+      return slide && control ? Math.round(slide.x - control.x) : undefined;
+    })
+    .toBe(0);
+  const box = await slides.boundingBox();
   if (!box) throw new Error('no slides');
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
