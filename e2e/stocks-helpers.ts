@@ -101,6 +101,14 @@ export interface QuoteInjector {
 export async function controlQuotes(page: Page): Promise<QuoteInjector> {
   let current: WebSocketRoute | undefined;
   let upgraded = false;
+  // A new connection starts with a long-polling handshake (no session id yet). Until its own websocket has
+  // switched over, "ready" must not answer for the socket it replaces, which may already be closed.
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/:3001$/.test(url.host) && url.pathname.startsWith('/socket.io/') && !url.searchParams.has('sid')) {
+      upgraded = false;
+    }
+  });
   await page.routeWebSocket(/127\.0\.0\.1:3001\/socket\.io\//, (ws) => {
     const server = ws.connectToServer();
     current = ws;
