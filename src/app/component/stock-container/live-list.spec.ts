@@ -49,12 +49,13 @@ function setUp() {
 const record = (symbol: string): StockRecord => ({ symbol, change24: 1, sentiment: { positive24h: 1 } }) as StockRecord;
 
 describe('LiveList', () => {
-  it("draws a screenful of a visit's first rows in their first frame and the rest after it was painted", () => {
+  it("draws a screenful of a visit's first rows in their first frame and a screenful more after each paint", () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const nextFrame = () => frames.splice(0).forEach((callback) => callback(0));
     const { list } = setUp();
     const page = (from: number) => Array.from({ length: 20 }, (_, i) => record(`S${from + i}`));
+    const drawn = () => list.drawnRows()?.length;
 
     list.take(page(0));
     expect(list.rows()).toHaveLength(20);
@@ -64,16 +65,19 @@ describe('LiveList', () => {
         ?.slice(0, FIRST_FRAME_ROWS)
         .map((r) => r.symbol),
     );
-    nextFrame();
-    expect(list.drawnRows()).toHaveLength(FIRST_FRAME_ROWS);
-    nextFrame();
-    expect(list.drawnRows()).toHaveLength(20);
+    const seen: (number | undefined)[] = [];
+    for (let frame = 0; frame < 8; frame++) {
+      nextFrame();
+      seen.push(drawn());
+    }
+    // Each step waits for a painted frame: two frames per screenful, until all twenty are drawn.
+    expect(seen).toEqual([6, 12, 12, 18, 18, 20, 20, 20]);
 
     // A later page of the same visit is drawn at once, below the rows already there.
     list.take(page(20));
-    expect(list.drawnRows()).toHaveLength(40);
+    expect(drawn()).toBe(40);
 
-    // A visit that started over before the rest was drawn: the old visit's frame does not widen the new one.
+    // A visit that started over before the rest was drawn: the old visit's frames do not widen the new one.
     list.restart();
     list.take(page(100));
     nextFrame();
@@ -81,9 +85,9 @@ describe('LiveList', () => {
     list.take(page(200));
     nextFrame();
     expect(list.drawnRows()?.[0]?.symbol).toBe('S200');
-    expect(list.drawnRows()).toHaveLength(FIRST_FRAME_ROWS);
+    expect(drawn()).toBe(FIRST_FRAME_ROWS);
     nextFrame();
-    expect(list.drawnRows()).toHaveLength(20);
+    expect(drawn()).toBe(2 * FIRST_FRAME_ROWS);
     vi.restoreAllMocks();
   });
 

@@ -71,11 +71,13 @@ export interface LiveListOptions {
  * ends the visit when it is left (`leave`). Every step that waits checks its visit.
  */
 /**
- * How many cards the first rows of a visit draw in their first frame: about a phone screen's worth. Drawing all
- * twenty cards of a page in one frame keeps the screen blank until the last one is built; the rest follow a frame
- * later, below the fold.
+ * How many cards the first rows of a visit draw in their first frame: a phone screen's worth (a card is 136 px
+ * tall, so six reach into an 844 px screen under the header, and the list is taller than its view, so the
+ * infinite scroll does not ask for more). Drawing all twenty cards of a page in one frame keeps the screen blank
+ * until the last one is built; the rest follow below the fold, `FIRST_FRAME_ROWS` more after each painted frame,
+ * so that no frame builds more than a screenful.
  */
-export const FIRST_FRAME_ROWS = 8;
+export const FIRST_FRAME_ROWS = 6;
 
 export class LiveList {
   private readonly rowsState = signal<StockRecord[] | undefined>(undefined);
@@ -207,12 +209,19 @@ export class LiveList {
   private drawRestAfterFirstFrame(): void {
     const visit = this.visit();
     this.drawLimit.set(FIRST_FRAME_ROWS);
-    // Two frames: the first draws the screenful, the callback of the second comes after it was painted.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (visit.current) this.drawLimit.set(Infinity);
-      }),
-    );
+    // Two frames each time: the first draws, the callback of the second comes after it was painted.
+    const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
+    const drawMore = () => {
+      if (!visit.current) return;
+      const next = this.drawLimit() + FIRST_FRAME_ROWS;
+      if (next >= (this.rowsState()?.length ?? 0)) {
+        this.drawLimit.set(Infinity);
+        return;
+      }
+      this.drawLimit.set(next);
+      afterPaint(drawMore);
+    };
+    afterPaint(drawMore);
   }
 
   /** Shows the list as loaded though nothing was taken in (an empty list). */
