@@ -60,10 +60,15 @@ const routes: Routes = [
   },
 ];
 
-/** The router's own `import()` of these modules later finds them loaded. */
+/**
+ * The router's own `import()` of these modules later finds them loaded. The Stocks tab's code is asked for once the
+ * tab bar's has run: asked together, the larger Stocks code ran first and the tab bar waited for it. A failed fetch
+ * is the router's to report when it asks again.
+ */
 export function prefetchFirstScreen(): void {
-  void import('./pages/tabs/tabs.module');
-  void import('./pages/stock-list/stock-list.module');
+  import('./pages/tabs/tabs.module')
+    .then(() => import('./pages/stock-list/stock-list.module'))
+    .catch(() => undefined);
 }
 
 @NgModule({

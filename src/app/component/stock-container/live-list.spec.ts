@@ -10,6 +10,8 @@ function setUp() {
   const overlays: { dismissed: number; presented: boolean }[] = [];
   let releaseOverlay: () => void = () => undefined;
   let holdOverlays = false;
+  let releaseDefinition: () => void = () => undefined;
+  let holdDefinition = false;
   const loadingCtrl = {
     create: async () => {
       if (holdOverlays) await new Promise<void>((resolve) => (releaseOverlay = resolve));
@@ -28,6 +30,8 @@ function setUp() {
   };
   const list = new LiveList({
     loadingCtrl,
+    overlayDefined: () =>
+      holdDefinition ? new Promise<void>((resolve) => (releaseDefinition = resolve)) : Promise.resolve(),
     feed: {
       event: quotes.asObservable(),
       connectPairs: (symbols) => void rooms.push([...(symbols as string[])]),
@@ -43,6 +47,8 @@ function setUp() {
     overlays,
     hold: () => (holdOverlays = true),
     release: () => releaseOverlay(),
+    holdDefinition: () => (holdDefinition = true),
+    releaseDefinition: () => releaseDefinition(),
   };
 }
 
@@ -114,21 +120,45 @@ describe('LiveList', () => {
     expect(second.current).toBe(false);
   });
 
-  it('closes an overlay whose visit ended while it was made, and keeps one whose visit still runs', async () => {
-    const { list, overlays, hold, release } = setUp();
-    hold();
-    const visit = list.restart();
-    const shown = list.showLoading(visit);
-    list.leave();
-    release();
-    await expect(shown).resolves.toBe(false);
-    expect(overlays).toEqual([{ dismissed: 1, presented: true }]);
+  it('lets the request go once the overlay can be made, and closes an overlay that outlived its visit', async () => {
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    const setup2 = setUp();
-    await expect(setup2.list.showLoading(setup2.list.restart())).resolves.toBe(true);
-    expect(setup2.overlays[0].dismissed).toBe(0);
-    setup2.list.leave();
-    expect(setup2.overlays[0].dismissed).toBe(1);
+    // Left before the overlay's control was defined: no overlay, and the caller sends nothing.
+    const early = setUp();
+    early.holdDefinition();
+    const shownEarly = early.list.showLoading(early.list.restart());
+    early.list.leave();
+    early.releaseDefinition();
+    await expect(shownEarly).resolves.toBe(false);
+    expect(early.overlays).toEqual([]);
+
+    // Left while the overlay was being made: the request could go, and the overlay closes once made.
+    const during = setUp();
+    during.hold();
+    await expect(during.list.showLoading(during.list.restart())).resolves.toBe(true);
+    during.list.leave();
+    during.release();
+    await settled();
+    expect(during.overlays).toEqual([{ dismissed: 1, presented: true }]);
+
+    // The answer came before the overlay was made: it is closed once made, once.
+    const answered = setUp();
+    answered.hold();
+    await expect(answered.list.showLoading(answered.list.restart())).resolves.toBe(true);
+    const dismissed = answered.list.dismissLoading();
+    answered.release();
+    await dismissed;
+    await settled();
+    expect(answered.overlays).toEqual([{ dismissed: 1, presented: true }]);
+
+    // A visit that runs keeps its overlay until it is left.
+    const kept = setUp();
+    await expect(kept.list.showLoading(kept.list.restart())).resolves.toBe(true);
+    await settled();
+    expect(kept.overlays).toEqual([{ dismissed: 0, presented: true }]);
+    kept.list.leave();
+    await settled();
+    expect(kept.overlays).toEqual([{ dismissed: 1, presented: true }]);
   });
 
   it('completes a pending scroll request at a start-over, and a late end of it leaves a newer one alone', () => {

@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { afterPaint } from '../../frames';
 import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from '../../pages/stock-list/live-rows';
 import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
 import type { FeedService } from '../../services/feed.service';
@@ -56,6 +57,8 @@ export interface LiveListOptions {
   loadingCtrl: Pick<LoadingController, 'create'>;
   feed: Pick<FeedService, 'connectPairs' | 'disconnectFromWS' | 'event'>;
   verdict: Verdict;
+  /** Settles once the controls kit can make the loading overlay; by default, once its element is defined. */
+  overlayDefined?(): Promise<unknown>;
   /** Each quote as it arrives, before quotes are gathered per frame. */
   quoteArrived?(quote: LiveQuote): void;
   /** After a frame's quotes changed at least one row; the rows were changed in place. */
@@ -79,6 +82,8 @@ export interface LiveListOptions {
  */
 export const FIRST_FRAME_ROWS = 6;
 
+const defaultOverlayDefined = (): Promise<unknown> => customElements.whenDefined('ion-loading');
+
 export class LiveList {
   private readonly rowsState = signal<StockRecord[] | undefined>(undefined);
   private readonly drawLimit = signal(Infinity);
@@ -100,7 +105,7 @@ export class LiveList {
   private readonly index = new RowIndex();
   private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
   private subscription?: Subscription;
-  private loading?: HTMLIonLoadingElement;
+  private loading?: Promise<HTMLIonLoadingElement | undefined>;
   private pendingScroll?: InfiniteScrollCustomEvent;
   private detach?: () => void;
 
@@ -148,23 +153,36 @@ export class LiveList {
   }
 
   /**
-   * Shows the loading overlay for `visit`, in place of any earlier one. True when it is shown; false when the
-   * visit ended while the overlay was made, which then closes at once rather than blocking whatever is in view.
+   * Starts the loading overlay for `visit`, in place of any earlier one. Resolves true once the overlay's control
+   * is defined: the visit's request may go while the overlay is being made (making it takes a frame). False when
+   * the visit ended before that, and then no overlay is made. An overlay finished after its visit ended, or after
+   * it was dismissed, closes at once rather than blocking whatever is in view.
    */
   async showLoading(visit: Visit): Promise<boolean> {
     void this.dismissLoading();
-    const loading = await presentPictureLoading(this.options.loadingCtrl as LoadingController);
-    if (!visit.current) {
-      await loading.dismiss().catch(() => undefined);
-      return false;
-    }
-    this.loading = loading;
+    await (this.options.overlayDefined ?? defaultOverlayDefined)();
+    if (!visit.current) return false;
+    const made: Promise<HTMLIonLoadingElement | undefined> = presentPictureLoading(
+      this.options.loadingCtrl as LoadingController,
+    ).then(
+      async (loading) => {
+        if (visit.current && this.loading === made) return loading;
+        await loading.dismiss().catch(() => undefined);
+        return undefined;
+      },
+      (err: unknown) => {
+        console.error('loading overlay', err);
+        return undefined;
+      },
+    );
+    this.loading = made;
     return true;
   }
 
   async dismissLoading(): Promise<void> {
-    const loading = this.loading;
+    const made = this.loading;
     this.loading = undefined;
+    const loading = await made;
     if (loading) await loading.dismiss().catch(() => undefined);
   }
 
@@ -209,8 +227,6 @@ export class LiveList {
   private drawRestAfterFirstFrame(): void {
     const visit = this.visit();
     this.drawLimit.set(FIRST_FRAME_ROWS);
-    // Two frames each time: the first draws, the callback of the second comes after it was painted.
-    const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
     const drawMore = () => {
       if (!visit.current) return;
       const next = this.drawLimit() + FIRST_FRAME_ROWS;

@@ -38,6 +38,7 @@ import { SearchPage } from '../search/search.page';
 import { touchedAnotherCard } from '../../component/stock-container/card-host';
 import { LiveList, Visit } from '../../component/stock-container/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
+import { afterPaint } from '../../frames';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -63,6 +64,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly cdr = inject(ChangeDetectorRef);
 
   private firstQuoteOfVisit = true;
+  /** The visit that the screen's building started has not been entered yet. */
+  private enteredAtBuild = false;
   protected readonly list = new LiveList({
     loadingCtrl: inject(LoadingController),
     feed: this.feed,
@@ -115,6 +118,10 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
       // rather than at an empty step 0.
       this.tutorialPage.set(1);
     }
+    // The first visit starts as the screen is built: the kit tells that it is entered only once the screen's
+    // controls have drawn, a frame or more later, and the first page's request need not wait for that.
+    this.enter();
+    this.enteredAtBuild = true;
   }
 
   ngAfterViewInit(): void {
@@ -132,6 +139,14 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   ionViewWillEnter(): void {
+    if (this.enteredAtBuild) {
+      this.enteredAtBuild = false;
+      return;
+    }
+    this.enter();
+  }
+
+  private enter(): void {
     const visit = this.list.restart();
     this.firstTime = true;
     this.firstQuoteOfVisit = true;
@@ -207,7 +222,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.list.take(rows, (record) => (record.symbol = record.pair));
     this.list.markLoaded();
     // Once the frame that draws the first page has been painted, the app's other code may load.
-    requestAnimationFrame(() => requestAnimationFrame(() => markFirstScreenDrawn()));
+    afterPaint(() => markFirstScreenDrawn());
     this.firstTime = false;
     return true;
   }
