@@ -66,9 +66,7 @@ const routes: Routes = [
  * is the router's to report when it asks again.
  */
 export function prefetchFirstScreen(): void {
-  import('./pages/tabs/tabs.module')
-    .then(() => import('./pages/stock-list/stock-list.module'))
-    .catch(() => undefined);
+  import('./pages/tabs/tabs.module').then(() => import('./pages/stock-list/stock-list.module')).catch(() => undefined);
 }
 
 @NgModule({
