@@ -9,7 +9,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { arg, launch, median, serveApp } from './stock-list-common';
+import { arg, coldStartPage, launch, median, serveApp } from './stock-list-common';
 
 const url = arg('url', 'http://127.0.0.1:8100/');
 const referenceDir = arg('reference', path.join(os.tmpdir(), 'reference-tabs-app', 'dist', 'baseline', 'browser'));
@@ -77,16 +77,8 @@ async function main(): Promise<void> {
   const samples = { reference: [] as number[], app: new Map<Step, number[]>(STEPS.map((s) => [s, []])) };
   try {
     const load = async (target: string, isReference: boolean): Promise<Record<string, number>> => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-        isMobile: true,
-      });
+      const { context, page } = await coldStartPage(browser, cpu);
       try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         if (isReference) await page.addInitScript('window.__reference = true;');
         await page.addInitScript(PROBE);
         await page.goto(target);

@@ -4,7 +4,7 @@
 // (npm start, or the servers plus scripts/serve-www.mjs). Not a test.
 //
 //   npx tsx scripts/bench/startup-waterfall.ts [--url=http://127.0.0.1:8100/] [--cpu=4]
-import { arg, launch } from './stock-list-common';
+import { arg, coldStartPage, launch } from './stock-list-common';
 
 const url = arg('url', 'http://127.0.0.1:8100/');
 const cpu = Number(arg('cpu', '4'));
@@ -12,15 +12,7 @@ const cpu = Number(arg('cpu', '4'));
 async function main(): Promise<void> {
   const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const { page } = await coldStartPage(browser, cpu);
     await page.addInitScript(`
       (() => {
         const marks = (window.__marks = {});
