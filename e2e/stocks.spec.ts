@@ -59,9 +59,13 @@ test.describe('stock list', () => {
       const modal = page.locator('ion-modal app-sort');
       await expect(modal.locator('.option.selected')).toHaveText(['Most trending 24h']);
       await modal.getByRole('button', { name: option }).click();
+      const sorted = page.waitForResponse((r) => r.url().includes(`page=1&sort=${sort}&sorttype=${order}&`));
       await modal.getByRole('button', { name: 'Apply' }).click();
       await expect.poll(() => requests.length).toBe(2);
       expect(queryOf(requests[1])).toBe(pageQuery(1, sort, order));
+      // Counted before the sorted page is in, the cards could still be the earlier ones, about to be cleared; a
+      // scroll to their end then asks for nothing.
+      await sorted;
       await expect(cards(page)).toHaveCount(20);
       await scrollToEnd(page, LIST);
       await expect.poll(() => requests.length).toBe(3);
