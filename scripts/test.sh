@@ -15,6 +15,8 @@ done
 echo "== server tests"
 npx tsc -p server/tsconfig.json
 npx vitest run --config server/vitest.config.ts
+echo "== phone shells"
+bash scripts/shells/sync-check.sh
 echo "== browser tests"
 npm run build:local
 npx playwright test
