@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: unit (Angular + Vitest), server (Vitest), browser (Playwright on Chromium against the real servers).
+# Every test: unit (Angular + Vitest), server (Vitest), the phone shells (synced, then checked), browser (Playwright on
+# Chromium against the real servers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
