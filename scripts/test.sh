@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: unit (Angular + Vitest), server (Vitest), browser (Playwright on Chromium against the real servers).
+# Every test: unit (Angular + Vitest), server (Vitest), the phone shells (synced, then checked), browser (Playwright on
+# Chromium against the real servers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -15,6 +16,8 @@ done
 echo "== server tests"
 npx tsc -p server/tsconfig.json
 npx vitest run --config server/vitest.config.ts
+echo "== phone shells"
+bash scripts/shells/sync-check.sh
 echo "== browser tests"
 npm run build:local
 npx playwright test
