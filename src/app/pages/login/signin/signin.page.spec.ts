@@ -27,7 +27,7 @@ import { OnboardingPageModule } from '../../onboarding/onboarding.module';
 import { OnboardingPage } from '../../onboarding/onboarding.page';
 import { ProviderEnum } from '../provider.enum';
 import { SigninPageModule } from './signin.module';
-import { SigninPage } from './signin.page';
+import { PASSWORD_AGAIN, SigninPage } from './signin.page';
 
 // The pages' templates are compiled within their modules.
 void SigninPageModule;
@@ -282,6 +282,18 @@ describe('e-mail sign-up on a phone', () => {
     ]);
     expect(h.navigation.roots).toEqual([]);
     expect(h.auth.user['password']).toBeUndefined();
+    // The emptied field says why the next "Join us!" stops there, and the form no longer counts it as valid.
+    expect(h.page.errorMessagePassword()).toBe(PASSWORD_AGAIN);
+    expect(h.page.objCheckValidation.passwordInput).toBe(false);
+    expect(h.page.validForm()).toBe(false);
+
+    // Entered again, the password goes to Firebase once more.
+    h.core.firebaseAuth.signInFailure = new Error('The email address is already in use');
+    type(h, { password: PASSWORD });
+    const again = h.page.signIn();
+    (await next(h.http, `${CHECK}ann%40example.com?appname=ZORVANTIL`)).flush({ smtp_check: true });
+    await again;
+    expect(h.shell.log.calls.filter((c) => c.startsWith('firebase.createUser'))).toHaveLength(2);
   });
 
   it('a field left empty: no dialog, no account, the screen stays', async () => {
@@ -425,6 +437,23 @@ describe('sign-up field checks', () => {
     await first;
     expect(h.page.objCheckValidation.emailInput).toBe(true);
     expect(h.page.errorMessageEmail()).toBeUndefined();
+  });
+
+  it('a check answered after its address was emptied marks nothing, and "Join us!" stops', async () => {
+    const h = setUp('web');
+    type(h, { name: 'Ann Lee', email: 'ann@example.com', password: PASSWORD });
+    const tapped = h.page.checkALlForm('fullNameInput');
+    const held = await next(
+      h.http,
+      `${CHECK}ann%40example.com?uid=${environmentGlobal.ZORVANTIL.uid}&appname=ZORVANTIL`,
+    );
+    type(h, { email: '' });
+    const joined = h.page.signIn();
+    held.flush({ smtp_check: true });
+    await Promise.all([tapped, joined]);
+    expect(h.page.objCheckValidation.emailInput).toBe(false);
+    expect(h.page.validForm()).toBe(false);
+    expect(h.navigation.roots).toEqual([]);
   });
 
   it('a field that passed and is then emptied keeps no valid flag; fade timers of a gone screen do nothing', async () => {

@@ -23,6 +23,8 @@ export type FieldKey = (typeof FIELD_KEYS)[number];
 
 export const EMAIL_INVALID = 'Please enter a valid email';
 export const PASSWORD_TOO_SHORT = 'Password needs to be at least 6 characters long';
+/** Shown under the password once a refused sign-up has dropped it from memory. */
+export const PASSWORD_AGAIN = 'Please enter your password again';
 
 /** When the sign-up input boxes open out after the view is ready, one after the other. */
 export const WIDEN_DELAYS_MS: Record<FieldKey, number> = { fullNameInput: 500, emailInput: 800, passwordInput: 1100 };
@@ -252,6 +254,10 @@ export class SigninPage implements AfterViewInit, OnDestroy {
         .finally(() => this.forgetPassword());
     } catch (error) {
       void loading.dismiss();
+      // The password has left memory with the refused request: the field says so, or the next "Join us!" would
+      // stop at an empty password without a word.
+      this.apply('passwordInput', PASSWORD_AGAIN);
+      this.checkValidation();
       this.createAlert('Authentication Error', errorText(error));
       return;
     }
@@ -319,8 +325,9 @@ export class SigninPage implements AfterViewInit, OnDestroy {
       const check = this.validate.validateEmail(value, true);
       this.latestEmailCheck = check.then(() => undefined);
       const valid = await check;
-      // A later check supersedes this one, or the screen has gone: its answer marks nothing.
-      if (sequence !== this.emailCheckSequence || this.destroyed) return;
+      // A later check supersedes this one, the address has changed since it was sent (emptied, say), or the
+      // screen has gone: its answer marks nothing.
+      if (sequence !== this.emailCheckSequence || this.fieldValue(key) !== value || this.destroyed) return;
       problem = valid ? undefined : EMAIL_INVALID;
     }
     this.apply(key, problem);
