@@ -240,6 +240,26 @@ test.describe('sign-in and sign-up screen', () => {
     await expect(page).toHaveURL(/\/tabs\/stock-list/);
   });
 
+  test('a check answered after its address was emptied marks nothing, and "Join us!" stays', async ({ page }) => {
+    await openSignin(page);
+    let held: Route | undefined;
+    await page.route('**/api/verifyEmail/**', async (route) => {
+      held = route;
+    });
+    const email = page.locator('#emailInput');
+    await fillSignup(page, { name: 'Ann Lee', email: 'ann@example.com', password: 'secret1' });
+    await page.locator('#fullNameInput').click();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await email.fill('');
+    await page.getByRole('button', { name: 'Join us!' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await held!.fulfill({ json: { smtp_check: true } });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(email).not.toHaveClass(/effectInputTrue/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('"Let\'s Go!" off a phone opens the tab bar at once, whatever the inputs hold', async ({ page }) => {
     await openSignin(page);
     await signup(page).getByText('Login here').click();

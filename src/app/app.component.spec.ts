@@ -8,8 +8,7 @@ import { createShellFakes, NativeCallLog, provideShellFakes, ShellFakes } from '
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
 import { GlobalService } from './services/global.service';
-import { NotificationService } from './services/notification.service';
-import { TrackEventService } from './services/track-event.service';
+import { SessionStartService } from './services/session-start.service';
 
 // Compiles the shell's template without loading every screen of the route table.
 @NgModule({ declarations: [AppComponent], imports: [IonApp, IonRouterOutlet] })
@@ -61,10 +60,12 @@ describe('AppComponent start-up', () => {
           provide: AppSwitchService,
           useValue: { initializeApp: (dark: boolean) => log.add(`theme.initializeApp(${dark})`) },
         },
-        { provide: TrackEventService, useValue: { appInit: async () => log.add('trackEvent.appInit()') } },
         {
-          provide: NotificationService,
-          useValue: { setUpPush: (nav: unknown) => log.add(`notification.setUpPush(${nav === navigation})`) },
+          provide: SessionStartService,
+          useValue: {
+            start: async () => log.add('session.start()'),
+            registerDevice: async (increment?: number) => log.add(`session.registerDevice(${increment})`),
+          },
         },
         { provide: NavController, useValue: navigation },
       ],
@@ -113,7 +114,7 @@ describe('AppComponent start-up', () => {
     expect(auth.user).toEqual({ user_id: 'u1', first_name: 'Ada' });
   });
 
-  it('signed in on a phone: waits for the shell and the user fetch, then tabs, attribution, splash and push', async () => {
+  it('signed in on a phone: waits for the shell and the user fetch, then tabs, attribution and push, splash, device', async () => {
     const answer = deferred<unknown>();
     const app = start('ios', () => {
       fakes.platform.holdReady();
@@ -139,9 +140,10 @@ describe('AppComponent start-up', () => {
       'auth.getUser()',
       'auth.getUser settled',
       'navigateRoot(tabs)',
-      'trackEvent.appInit()',
+      'session.start()',
       'splash.hide()',
-      'notification.setUpPush(true)',
+      // With the server's number of the user just fetched.
+      'session.registerDevice(4)',
     ]);
     expect(auth.user).toEqual({ user_id: 'u9', first_name: 'Grace', increment_id: 4 });
   });
@@ -190,7 +192,8 @@ describe('AppComponent start-up', () => {
     expect({ ...auth.user }).toEqual({ user_id: 'fb-1', email: 'ann@example.com', platform: 'android' });
     expect(navigation.roots).toEqual(['tabs']);
     expect(fakes.log.calls).toContain('splash.hide()');
-    expect(fakes.log.calls).toContain('notification.setUpPush(true)');
+    expect(fakes.log.calls).toContain('session.start()');
+    expect(fakes.log.calls).toContain('session.registerDevice(undefined)');
   });
 
   it('off a phone keeps the development user id when the user fetch gives nothing', async () => {

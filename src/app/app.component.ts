@@ -1,7 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { User } from '../class/User';
+import { User, incrementIdOf } from '../class/User';
 import { environment } from '../environments/environment';
 import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './first-screen';
 import { PlatformService } from './native/platform.service';
@@ -11,9 +11,8 @@ import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
-import type { NotificationService } from './services/notification.service';
 import { redact } from './services/redact';
-import type { TrackEventService } from './services/track-event.service';
+import type { SessionStartService } from './services/session-start.service';
 import { FlagKeys } from './storage-keys';
 
 /** The stored appearance choice: only the JSON value true selects dark mode. */
@@ -100,7 +99,7 @@ export class AppComponent {
 
     await this.auth.firebaseAuthenticationInitialize();
     if (this.auth.isSignIn) {
-      const phoneServices = this.loadPhoneServices().catch((error: unknown) => {
+      const session = this.loadSessionStart().catch((error: unknown) => {
         logFailure('attribution and push did not load')(error);
         return undefined;
       });
@@ -108,10 +107,11 @@ export class AppComponent {
       await this.fetchUser();
       this.setRoot('tabs');
       // Attribution and push run on a phone only: their code stays out of the start-up bundle.
-      const services = await phoneServices;
-      services?.trackEvent.appInit().catch(logFailure('attribution start failed'));
+      const start = await session;
+      void start?.start();
       this.splash.hide().catch(logFailure('splash hide failed'));
-      services?.notification.setUpPush(this.navigation);
+      // After the user record, so that the device goes with the server's number of this user.
+      void start?.registerDevice(incrementIdOf(this.auth.user));
     } else {
       this.setRoot('onboarding');
       markFirstScreenDrawn();
@@ -131,12 +131,9 @@ export class AppComponent {
     this.auth.user = startUpUser(answer, this.auth.user);
   }
 
-  private async loadPhoneServices(): Promise<{ trackEvent: TrackEventService; notification: NotificationService }> {
-    const [{ TrackEventService }, { NotificationService }] = await Promise.all([
-      import('./services/track-event.service'),
-      import('./services/notification.service'),
-    ]);
-    return { trackEvent: this.injector.get(TrackEventService), notification: this.injector.get(NotificationService) };
+  private async loadSessionStart(): Promise<SessionStartService> {
+    const { SessionStartService } = await import('./services/session-start.service');
+    return this.injector.get(SessionStartService);
   }
 
   private setRoot(path: string): void {

@@ -11,3 +11,9 @@ export class User {
   increment_id?: number;
   [key: string]: unknown;
 }
+
+/** The server's number of a user record, when it carries one. */
+export function incrementIdOf(user: User | undefined): number | undefined {
+  const id = user?.increment_id;
+  return typeof id === 'number' ? id : undefined;
+}

@@ -96,6 +96,12 @@ export class PushMessagingService {
     );
   }
 
+  /** A new registration token, whenever the messaging service rotates the device's one. */
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    this.requirePhone();
+    await FirebaseMessaging.addListener('tokenReceived', (event) => handler(event.token));
+  }
+
   private requirePhone(): void {
     if (!this.platform.isNative()) throw new Error(OFF_PHONE);
   }

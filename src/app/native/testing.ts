@@ -333,6 +333,9 @@ export class FakePushMessagingService implements Public<PushMessagingService> {
   readonly topics: string[] = [];
   private received?: (message: PushMessage) => void;
   private opened?: (message: PushMessage) => void;
+  private refreshed?: (token: string) => void;
+  /** How many times each listener was attached: push handling starts once per run. */
+  readonly attached = { received: 0, opened: 0, tokenRefresh: 0 };
 
   constructor(private readonly log = new NativeCallLog()) {}
 
@@ -355,10 +358,22 @@ export class FakePushMessagingService implements Public<PushMessagingService> {
     if (at >= 0) this.topics.splice(at, 1);
   }
   async onMessageReceived(handler: (message: PushMessage) => void): Promise<void> {
+    this.attached.received++;
     this.received = handler;
   }
   async onMessageOpened(handler: (message: PushMessage) => void): Promise<void> {
+    this.attached.opened++;
     this.opened = handler;
+  }
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    this.attached.tokenRefresh++;
+    this.refreshed = handler;
+  }
+  /** The messaging service rotates the device's token: `getToken` gives the new one from now on. */
+  rotateToken(token: string): void {
+    this.token = token;
+    if (!this.refreshed) throw new Error('nobody follows token refreshes');
+    this.refreshed(token);
   }
   /** A message that arrives while the app is open. */
   deliverForeground(message: PushMessage): void {

@@ -397,10 +397,13 @@ describe('provider sign-in', () => {
     },
   );
 
-  it('a failed display-name update after Apple rejects instead of staying pending', async () => {
+  it('a failed display-name update after Apple is logged and the sign-in still succeeds, never pending', async () => {
     const { auth, core } = setUp('ios');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     core.firebaseAuth.profileFailure = new Error('profile update failed');
-    await expect(auth.signinWithProvider(ProviderEnum.APPLE)).rejects.toThrow('profile update failed');
+    await expect(auth.signinWithProvider(ProviderEnum.APPLE)).resolves.toBe('OK');
+    expect(core.firebaseAuth.profiles).toEqual(['Abe Apple']);
+    expect(logged).toHaveBeenCalledWith('updateDisplayName', expect.anything());
   });
 
   it('e-mail sign-in, sign-up and reset pass Firebase rejections through unchanged', async () => {

@@ -174,7 +174,11 @@ export class AuthService {
         const result = await this.social.apple();
         this.email = result.email ?? '';
         this.rememberSignIn(result.user, result.email);
-        await this.updateDisplayName((result.displayName ?? '').trim());
+        // The user is signed in to Firebase by now: a name that cannot be stored must not leave them without a
+        // server record on the sign-in screen.
+        await this.updateDisplayName((result.displayName ?? '').trim()).catch((error: unknown) =>
+          console.error('updateDisplayName', redact(error)),
+        );
         return 'OK';
       }
       default:

@@ -57,7 +57,7 @@ export class NotificationService {
     return this.diagnostics.isRemoteNotificationsEnabled();
   }
 
-  /** Push set-up of a signed-in start on a phone: topic "GLOBAL" and the two message handlers, once per run. */
+  /** Push set-up on a phone: topic "GLOBAL" and the two message handlers; called once per run, at the first sign-in. */
   setUpPush(navigation: NavController): void {
     const failed = (label: string) => (error: unknown) => console.error(label, redact(error));
     this.push.subscribeToTopic(GLOBAL_TOPIC).catch(failed('subscribeToTopic'));

@@ -38,7 +38,7 @@ export class TrackEventService {
   private readonly http = inject(HttpService);
   private readonly auth = inject(AuthService);
 
-  /** Starts attribution for a signed-in start on a phone. */
+  /** Starts attribution on a phone; called once per run, the first time a user is signed in. */
   async appInit(): Promise<void> {
     if (!this.platform.isNative()) return;
     let debug: boolean;

@@ -18,8 +18,15 @@ class FakeFeed {
   readonly quotes = new Subject<LiveQuote>();
   readonly event = this.quotes.asObservable();
   readonly calls: string[] = [];
+  connection = 0;
   connectPairs(symbols: unknown): void {
+    this.connection++;
     this.calls.push(`connect ${JSON.stringify(symbols)}`);
+  }
+  follow(symbols: unknown) {
+    this.connectPairs(symbols);
+    const mine = this.connection;
+    return { close: () => void (mine === this.connection && this.disconnectFromWS()) };
   }
   disconnectFromWS(): void {
     this.calls.push('disconnect');

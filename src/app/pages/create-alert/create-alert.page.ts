@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { stockLogoUrl } from '../../component/stock-container/stock-logo';
-import { FeedService } from '../../services/feed.service';
+import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
@@ -82,6 +82,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
   readonly stockSentimentNotExist = signal(false);
   changeAlertsHasBeenMade = false;
   private live?: Subscription;
+  private stream?: LiveStream;
 
   protected readonly signClass = signClass;
 
@@ -132,7 +133,8 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
   getAllValueApi(): void {
     const stock = this.stock;
     if (!stock) return;
-    this.feed.connectPairs(stock.symbol);
+    // Opened while the screen beneath is still on its way out: that screen's leave hook closes only its own.
+    this.stream = this.feed.follow(stock.symbol);
     this.live = this.feed.event.subscribe((quote) => this.onQuote(quote));
     void this.loadTotal(stock.symbol);
     void this.loadState(stock.symbol);
@@ -199,6 +201,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
     if (!this.live) return;
     this.live.unsubscribe();
     this.live = undefined;
-    this.feed.disconnectFromWS();
+    this.stream?.close();
+    this.stream = undefined;
   }
 }

@@ -35,7 +35,7 @@ import {
 import { stockLogoUrl } from '../../component/stock-container/stock-logo';
 import { SortPage } from '../../modal/sort/sort.page';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
-import { FeedService } from '../../services/feed.service';
+import { ScreenFeed, provideScreenFeed } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
@@ -95,13 +95,15 @@ function routeFacts(route: ActivatedRoute): { path: string; query: string | null
   templateUrl: './stock-details.page.html',
   styleUrls: ['./stock-details.page.scss'],
   standalone: false,
+  // The chart opens the summary card's stream through the screen, so the screen knows which stream is its own.
+  providers: [provideScreenFeed()],
 })
 export class StockDetailsPage
   implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave, StockChartHost
 {
   protected readonly global = inject(GlobalService);
   private readonly watchlist = inject(WatchlistService);
-  private readonly feed = inject(FeedService);
+  private readonly feed = inject(ScreenFeed);
   private readonly http = inject(HttpService);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
@@ -192,7 +194,8 @@ export class StockDetailsPage
 
   ionViewWillLeave(): void {
     this.global.bugFixedWhenNavigate('header_stock_details');
-    this.feed.disconnectFromWS();
+    // The create-alert screen, pushed over this one, has opened its stream by now: only this screen's own closes.
+    this.feed.closeOwn();
     window.dispatchEvent(new Event(WindowEvents.backToStockList));
   }
 

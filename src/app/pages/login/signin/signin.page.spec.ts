@@ -27,7 +27,7 @@ import { OnboardingPageModule } from '../../onboarding/onboarding.module';
 import { OnboardingPage } from '../../onboarding/onboarding.page';
 import { ProviderEnum } from '../provider.enum';
 import { SigninPageModule } from './signin.module';
-import { SigninPage } from './signin.page';
+import { PASSWORD_AGAIN, SigninPage } from './signin.page';
 
 // The pages' templates are compiled within their modules.
 void SigninPageModule;
@@ -38,6 +38,7 @@ const CHECK = `${environmentGlobal.emailCheckServer}api/verifyEmail/`;
 const REGISTRATION_TOKEN = environmentGlobal.ZORVANTIL.adjust.events['Registration'];
 const PASSWORD = 'S3cret-pass!';
 const GET_USER = `${API}user?firebasetoken=id-token-1&appname=ZORVANTIL`;
+const DEVICE = `${API}device?appname=ZORVANTIL`;
 
 class FakeNavigation {
   readonly roots: string[] = [];
@@ -161,6 +162,7 @@ describe('e-mail sign-in on a phone', () => {
     type(h, { email: 'ann@example.com', password: PASSWORD });
     const done = h.page.login();
     (await next(h.http, GET_USER)).flush(answer);
+    (await next(h.http, DEVICE)).flush({});
     await done;
     expect(h.shell.log.calls).toContain('firebase.signIn(ann@example.com)');
     expect({ ...h.auth.user }).toEqual(expected(h));
@@ -235,6 +237,7 @@ describe('e-mail sign-up on a phone', () => {
     });
     expect(device.request.body.data).not.toHaveProperty('user_increment_id');
     expect(h.core.firebaseAuth.profiles).toEqual(['Ann Lee']);
+    await vi.waitFor(() => expect(h.shell.log.calls).toContain(`attribution.trackEvent(${REGISTRATION_TOKEN})`));
     expect(h.shell.log.calls).toEqual(
       expect.arrayContaining([
         'firebase.createUser(Ann@Example.com)',
@@ -279,6 +282,18 @@ describe('e-mail sign-up on a phone', () => {
     ]);
     expect(h.navigation.roots).toEqual([]);
     expect(h.auth.user['password']).toBeUndefined();
+    // The emptied field says why the next "Join us!" stops there, and the form no longer counts it as valid.
+    expect(h.page.errorMessagePassword()).toBe(PASSWORD_AGAIN);
+    expect(h.page.objCheckValidation.passwordInput).toBe(false);
+    expect(h.page.validForm()).toBe(false);
+
+    // Entered again, the password goes to Firebase once more.
+    h.core.firebaseAuth.signInFailure = new Error('The email address is already in use');
+    type(h, { password: PASSWORD });
+    const again = h.page.signIn();
+    (await next(h.http, `${CHECK}ann%40example.com?appname=ZORVANTIL`)).flush({ smtp_check: true });
+    await again;
+    expect(h.shell.log.calls.filter((c) => c.startsWith('firebase.createUser'))).toHaveLength(2);
   });
 
   it('a field left empty: no dialog, no account, the screen stays', async () => {
@@ -319,11 +334,13 @@ describe('provider sign-in on a phone', () => {
     },
   );
 
-  it('a known account: the server record becomes the user, nothing is registered', async () => {
+  it('a known account: the server record becomes the user, no user record is posted', async () => {
     const h = setUp();
     const done = h.page.signInWithprovider(ProviderEnum.GOOGLE);
     (await next(h.http, GET_USER)).flush({ user_id: 'g-uid', first_name: 'Gina', increment_id: 3 });
+    (await next(h.http, DEVICE)).flush({});
     await done;
+    h.http.expectNone(`${API}user?appname=ZORVANTIL`);
     expect(h.auth.user).toEqual({ user_id: 'g-uid', first_name: 'Gina', increment_id: 3 });
     expect(h.navigation.roots).toEqual(['/tabs']);
   });
@@ -361,12 +378,14 @@ describe('provider sign-in on a phone', () => {
     void h.page.signInWithprovider(ProviderEnum.GOOGLE);
     void h.page.signInWithprovider(ProviderEnum.FACEBOOK);
     (await next(h.http, GET_USER)).flush({ user_id: 'g-uid' });
+    (await next(h.http, DEVICE)).flush({});
     await first;
     expect(h.core.socialSignIn.calls).toEqual(['google']);
     expect(h.navigation.roots).toEqual(['/tabs']);
     // Once it has ended, a tap starts a new one.
     const again = h.page.signInWithprovider(ProviderEnum.FACEBOOK);
     (await next(h.http, GET_USER)).flush({ user_id: 'f-uid' });
+    (await next(h.http, DEVICE)).flush({});
     await again;
     expect(h.core.socialSignIn.calls).toEqual(['google', 'facebook']);
   });
@@ -394,6 +413,7 @@ describe('the provider row', () => {
     const http = TestBed.inject(HttpTestingController);
     element.querySelector<HTMLButtonElement>('#containerOfSignup .provider.apple')?.click();
     (await next(http, GET_USER)).flush({ user_id: 'a-uid' });
+    (await next(http, DEVICE)).flush({});
     await vi.waitFor(() => expect(navigation.roots).toEqual(['/tabs']));
     expect(core.socialSignIn.calls).toEqual(['apple']);
     fixture.destroy();
@@ -417,6 +437,23 @@ describe('sign-up field checks', () => {
     await first;
     expect(h.page.objCheckValidation.emailInput).toBe(true);
     expect(h.page.errorMessageEmail()).toBeUndefined();
+  });
+
+  it('a check answered after its address was emptied marks nothing, and "Join us!" stops', async () => {
+    const h = setUp('web');
+    type(h, { name: 'Ann Lee', email: 'ann@example.com', password: PASSWORD });
+    const tapped = h.page.checkALlForm('fullNameInput');
+    const held = await next(
+      h.http,
+      `${CHECK}ann%40example.com?uid=${environmentGlobal.ZORVANTIL.uid}&appname=ZORVANTIL`,
+    );
+    type(h, { email: '' });
+    const joined = h.page.signIn();
+    held.flush({ smtp_check: true });
+    await Promise.all([tapped, joined]);
+    expect(h.page.objCheckValidation.emailInput).toBe(false);
+    expect(h.page.validForm()).toBe(false);
+    expect(h.navigation.roots).toEqual([]);
   });
 
   it('a field that passed and is then emptied keeps no valid flag; fade timers of a gone screen do nothing', async () => {
@@ -474,5 +511,157 @@ describe('the first run on a phone, end to end', () => {
     expect(navigation.roots.at(-1)).toBe('onboarding');
     expect(auth.user).toEqual(new User());
     await settle();
+  });
+});
+
+describe('every way in registers the device with its current push token and starts push handling once', () => {
+  const SIGNED_IN = { uid: 'firebase-uid-1', email: 'ann@example.com', displayName: 'Ann Lee' };
+
+  /** Each way in, driven to the point where the device record goes out; it flushes what the server is asked before. */
+  const ways: [string, NativePlatformName, (h: Harness) => Promise<unknown>][] = [
+    [
+      'e-mail sign-in',
+      'android',
+      async (h) => {
+        type(h, { email: 'ann@example.com', password: PASSWORD });
+        const done = h.page.login();
+        (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+        return done;
+      },
+    ],
+    [
+      'e-mail sign-up',
+      'android',
+      async (h) => {
+        type(h, { name: 'Ann Lee', email: 'ann@example.com', password: PASSWORD });
+        const done = h.page.signIn();
+        (await next(h.http, `${CHECK}ann%40example.com?appname=ZORVANTIL`)).flush({ smtp_check: true });
+        (await next(h.http, `${API}user?appname=ZORVANTIL`)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+        return done;
+      },
+    ],
+    [
+      'a provider, new account',
+      'android',
+      async (h) => {
+        const done = h.page.signInWithprovider(ProviderEnum.GOOGLE);
+        (await next(h.http, GET_USER)).flush(null);
+        (await next(h.http, `${API}user?appname=ZORVANTIL`)).flush({ user_id: 'g-uid', increment_id: 11 });
+        return done;
+      },
+    ],
+    [
+      'a provider, known account',
+      'android',
+      async (h) => {
+        const done = h.page.signInWithprovider(ProviderEnum.FACEBOOK);
+        (await next(h.http, GET_USER)).flush({ user_id: 'f-uid', increment_id: 11 });
+        return done;
+      },
+    ],
+    [
+      'Apple, the display name failing',
+      'ios',
+      async (h) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        h.core.firebaseAuth.profileFailure = new Error('profile down');
+        const done = h.page.signInWithprovider(ProviderEnum.APPLE);
+        (await next(h.http, GET_USER)).flush(null);
+        (await next(h.http, `${API}user?appname=ZORVANTIL`)).flush({ user_id: 'a-uid', increment_id: 11 });
+        return done;
+      },
+    ],
+    [
+      'a signed-in start-up',
+      'android',
+      async (h) => {
+        const app = TestBed.runInInjectionContext(() => new AppComponent());
+        await vi.waitFor(() => h.core.firebaseAuth.emit(SIGNED_IN));
+        (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+        return app.started;
+      },
+    ],
+  ];
+
+  it.each(ways)('%s: the device POST carries the current token; listeners attached once; tab bar', async (...row) => {
+    const [way, platform, run] = row;
+    const h = setUp(platform);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A reinstall or a second phone: the token is not the one any earlier registration sent.
+    h.core.push.token = 'token-of-this-install';
+    const done = run(h);
+    const device = await next(h.http, DEVICE);
+    expect(device.request.body).toEqual({
+      data: expect.objectContaining({ uuid: 'device-uuid-1', tokenMessaging: 'token-of-this-install' }),
+      firebasetoken: 'id-token-1',
+    });
+    // The e-mail sign-up does not wait for its user record, so its device goes without the server's number.
+    expect(device.request.body.data.user_increment_id).toBe(way === 'e-mail sign-up' ? undefined : 11);
+    device.flush({ uuid: 'device-uuid-1', linked: true });
+    await done;
+    expect(h.navigation.roots.at(-1)).toMatch(/^\/?tabs$/);
+    expect(h.alerts.shown).toEqual([]);
+    await vi.waitFor(() => expect(h.shell.log.calls).toContain('attribution.setPushToken(token-of-this-install)'));
+    expect(h.core.push.attached).toEqual({ received: 1, opened: 1, tokenRefresh: 1 });
+    expect(h.core.push.topics).toEqual(['GLOBAL']);
+    if (way === 'e-mail sign-up') {
+      // The registration event reaches an attribution SDK started in this run.
+      const calls = h.shell.log.calls;
+      const started = calls.findIndex((c) => c.startsWith('attribution.start('));
+      expect(started).toBeGreaterThanOrEqual(0);
+      expect(calls.indexOf(`attribution.trackEvent(${REGISTRATION_TOKEN})`)).toBeGreaterThan(started);
+    }
+  });
+
+  it('a rotated token is registered at once; a second sign-in in the run registers again and attaches nothing', async () => {
+    const h = setUp('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    await vi.waitFor(() => h.core.firebaseAuth.emit(SIGNED_IN));
+    (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+    await app.started;
+    (await next(h.http, DEVICE)).flush({});
+
+    h.core.push.rotateToken('rotated-token');
+    const rotated = await next(h.http, DEVICE);
+    expect(rotated.request.body.data).toMatchObject({ tokenMessaging: 'rotated-token', user_increment_id: 11 });
+    rotated.flush({});
+
+    // Signed out, a rotation waits for the next sign-in, which sends the token current then.
+    h.core.firebaseAuth.emit(null);
+    h.core.push.rotateToken('while-signed-out');
+    await settle();
+    h.http.expectNone(DEVICE);
+    h.core.firebaseAuth.emit(SIGNED_IN);
+    const page = TestBed.runInInjectionContext(() => new SigninPage());
+    h.auth.user.email = 'ann@example.com';
+    h.auth.user['password'] = PASSWORD;
+    const done = page.login();
+    (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+    const again = await next(h.http, DEVICE);
+    expect(again.request.body.data.tokenMessaging).toBe('while-signed-out');
+    again.flush({});
+    await done;
+    expect(h.core.push.attached).toEqual({ received: 1, opened: 1, tokenRefresh: 1 });
+    expect(h.shell.log.calls.filter((c) => c.startsWith('attribution.start('))).toHaveLength(1);
+  });
+
+  it('a foreground push after an e-mail sign-in in this run shows its toast', async () => {
+    const h = setUp('android');
+    const toasts = vi.spyOn(TestBed.inject(ToastController), 'create');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    type(h, { email: 'ann@example.com', password: PASSWORD });
+    const done = h.page.login();
+    (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1' });
+    (await next(h.http, DEVICE)).flush({});
+    await done;
+    h.auth.isSignIn = true;
+    h.core.push.deliverForeground({
+      payloadToParse: JSON.stringify({ action: 'STOCK_DETAILS', symbol: 'AAPL' }),
+      gcm: { title: 'AAPL', body: 'Price above 200' },
+    });
+    await vi.waitFor(() =>
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Price above 200' })),
+    );
   });
 });

@@ -6,12 +6,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockClosedOutline, logoApple, mailOutline, personOutline } from 'ionicons/icons';
 
-import { User } from '../../../../class/User';
+import { User, incrementIdOf } from '../../../../class/User';
 import { PlatformService } from '../../../native/platform.service';
 import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
-import { NotificationService } from '../../../services/notification.service';
 import { redact } from '../../../services/redact';
+import { SessionStartService } from '../../../services/session-start.service';
 import { TrackEventService } from '../../../services/track-event.service';
 import { ValidateService, fullNameProblem } from '../../../services/validate.service';
 import { presentPictureLoading } from '../../stock-list/loading-overlay';
@@ -23,6 +23,8 @@ export type FieldKey = (typeof FIELD_KEYS)[number];
 
 export const EMAIL_INVALID = 'Please enter a valid email';
 export const PASSWORD_TOO_SHORT = 'Password needs to be at least 6 characters long';
+/** Shown under the password once a refused sign-up has dropped it from memory. */
+export const PASSWORD_AGAIN = 'Please enter your password again';
 
 /** When the sign-up input boxes open out after the view is ready, one after the other. */
 export const WIDEN_DELAYS_MS: Record<FieldKey, number> = { fullNameInput: 500, emailInput: 800, passwordInput: 1100 };
@@ -71,7 +73,7 @@ export class SigninPage implements AfterViewInit, OnDestroy {
   protected readonly global = inject(GlobalService);
   private readonly validate = inject(ValidateService);
   private readonly trackEventService = inject(TrackEventService);
-  private readonly notification = inject(NotificationService);
+  private readonly session = inject(SessionStartService);
   private readonly platform = inject(PlatformService);
   private readonly navigation = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -222,6 +224,7 @@ export class SigninPage implements AfterViewInit, OnDestroy {
       await this.auth.signInWithEmailPassword(email, password).finally(() => this.forgetPassword());
       const record = await this.auth.getUser();
       if (record) this.auth.user = record;
+      await this.session.signedIn(incrementIdOf(this.auth.user));
       // The overlay runs out by itself, over the tab bar when this was quicker.
       this.toTabs();
     } catch (error) {
@@ -251,6 +254,10 @@ export class SigninPage implements AfterViewInit, OnDestroy {
         .finally(() => this.forgetPassword());
     } catch (error) {
       void loading.dismiss();
+      // The password has left memory with the refused request: the field says so, or the next "Join us!" would
+      // stop at an empty password without a word.
+      this.apply('passwordInput', PASSWORD_AGAIN);
+      this.checkValidation();
       this.createAlert('Authentication Error', errorText(error));
       return;
     }
@@ -258,10 +265,10 @@ export class SigninPage implements AfterViewInit, OnDestroy {
     // The account exists now: whatever fails below is logged, and the user still gets a server record, a device
     // registration and the tab bar, rather than an account the servers never hear of.
     await this.auth.updateDisplayName(this.fullName().trim()).catch(logFailure('updateDisplayName'));
-    this.trackEventService.trackEvent({ name: 'Registration' });
+    // The registration event goes to an attribution SDK that has been started in this run.
+    void this.session.start().then(() => this.trackEventService.trackEvent({ name: 'Registration' }));
     void this.auth.afterRegister('Password');
-    const pushToken = await this.pushToken();
-    void this.trackEventService.updateDeviceData(pushToken);
+    await this.session.registerDevice();
     this.toTabs();
   }
 
@@ -287,11 +294,11 @@ export class SigninPage implements AfterViewInit, OnDestroy {
       if (record) {
         this.auth.user = record;
       } else {
-        // The first sign-in of this account: the server and the device hear of it now.
+        // The first sign-in of this account: the server hears of it now.
         await this.auth.afterRegister(provider);
-        const pushToken = await this.pushToken();
-        void this.trackEventService.updateDeviceData(pushToken, this.auth.user.increment_id);
       }
+      // A known account too: this phone may be new to the server, or its push token may have changed.
+      await this.session.signedIn(incrementIdOf(this.auth.user));
       this.toTabs();
     } finally {
       this.providerSignInRunning = false;
@@ -318,8 +325,9 @@ export class SigninPage implements AfterViewInit, OnDestroy {
       const check = this.validate.validateEmail(value, true);
       this.latestEmailCheck = check.then(() => undefined);
       const valid = await check;
-      // A later check supersedes this one, or the screen has gone: its answer marks nothing.
-      if (sequence !== this.emailCheckSequence || this.destroyed) return;
+      // A later check supersedes this one, the address has changed since it was sent (emptied, say), or the
+      // screen has gone: its answer marks nothing.
+      if (sequence !== this.emailCheckSequence || this.fieldValue(key) !== value || this.destroyed) return;
       problem = valid ? undefined : EMAIL_INVALID;
     }
     this.apply(key, problem);
@@ -374,16 +382,6 @@ export class SigninPage implements AfterViewInit, OnDestroy {
       pending = this.latestEmailCheck;
       await pending;
     } while (pending !== this.latestEmailCheck);
-  }
-
-  /** The push registration token, or the empty text when it cannot be had (the device is registered without). */
-  private async pushToken(): Promise<string> {
-    try {
-      return await this.notification.getToken();
-    } catch (error) {
-      logFailure('push token')(error);
-      return '';
-    }
   }
 
   private toTabs(): void {
