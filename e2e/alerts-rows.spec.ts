@@ -152,8 +152,10 @@ test('25 alerts scroll in an area of their own: "+" hides down the list and show
   const area = tab(page).locator('app-alert .rows');
   const add = page.locator('#btnAdd');
   await expect(add).toHaveClass(/btnScrollDisplay/);
+  // The area ends where the tab bar begins, however long the list.
   const box = (await area.boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y + 1);
   const areaScroll = () => area.evaluate((el) => el.scrollTop);
   const contentScroll = () =>
     tab(page)
