@@ -1,56 +1,13 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { API, TOKEN, createAlert, listAlerts, openAlertsTab, removeAll, rows, tab } from './alerts-helpers';
 import { DEV_UID, test, expect } from './fixtures';
 import { returningUser } from './stocks-helpers';
 
 const UID = DEV_UID;
-const TOKEN = '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb';
-const API = 'http://127.0.0.1:3000/zorvantil/api/alert-v2';
 
-interface Alert {
-  alertId: number;
-  symbol: string;
-  text: string;
-  [key: string]: unknown;
-}
-
-const tab = (page: Page) => page.locator('app-alerts');
-const rows = (page: Page) => tab(page).locator('app-alert .alert-row');
 const screen = (page: Page) => page.locator('app-create-alert');
 const dialog = (page: Page) => page.locator('ion-alert.my-alert-class-create-alert');
-
-async function listAlerts(request: APIRequestContext): Promise<Alert[]> {
-  const answer = await request.get(`${API}/alert?firebasetoken=${TOKEN}&skip=0`);
-  return ((await answer.json()) as { alerts: Alert[] }).alerts;
-}
-
-/** The development user starts every test without alerts. */
-async function removeAll(request: APIRequestContext): Promise<void> {
-  for (const alert of await listAlerts(request)) {
-    await request.delete(`${API}/alert?alertId=${alert.alertId}&firebasetoken=${TOKEN}`);
-  }
-}
-
-async function createAlert(request: APIRequestContext, fields: Record<string, unknown>): Promise<Alert> {
-  const answer = await request.post(`${API}/alert`, {
-    data: {
-      firebasetoken: TOKEN,
-      symbol: 'AAPL',
-      name: 'Apple Inc.',
-      alreadyNotified: false,
-      isRepeat: false,
-      ...fields,
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Alert;
-}
-
-async function openAlertsTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('app-stock-list app-stock-container').first()).toBeVisible();
-  await page.locator('ion-tab-button[tab="alerts"]').click();
-}
 
 function alertRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -356,5 +313,29 @@ test.describe('alerts, notifications refused', () => {
     await settings.getByRole('button', { name: 'Cancel' }).click();
     await expect(settings).toHaveCount(0);
     expect(sent.filter((r) => r.method() === 'GET')).toHaveLength(0);
+  });
+
+  test('off a phone "Settings" asks the browser, and a grant shows the list', async ({ page, request, context }) => {
+    await createAlert(request, { alertType: 'Price', subType: 'above', timeFrame: '', value1: 1 });
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      (window as unknown as { asked: typeof asked }).asked = asked;
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () => {
+        asked.count++;
+        return request();
+      };
+    });
+    await openAlertsTab(page);
+    await tab(page).getByRole('button', { name: 'Allow notifications' }).click();
+    const settings = page.locator('ion-alert.my-custom-delete-account');
+    await expect(settings.locator('.alert-title')).toHaveText('Allow Notifications');
+    // The user allows notifications in the browser's prompt.
+    await context.grantPermissions(['notifications']);
+    await settings.getByRole('button', { name: 'Settings' }).click();
+    await expect(settings).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(tab(page).locator('.state.no-permission')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { asked: { count: number } }).asked.count)).toBe(1);
   });
 });

@@ -22,12 +22,25 @@ export class NotificationDiagnosticsService {
     );
   }
 
-  /** Opens the app's page in the system settings; a browser has no such page, so nothing happens there. */
-  async openAppSettings(): Promise<void> {
-    if (!this.platform.isNative()) return;
+  /**
+   * Opens the app's page in the system settings. A browser has no such page: its own permission prompt stands in,
+   * and the answer is true when notifications are allowed once it has closed. On a phone the user decides after
+   * this has returned, so the answer is false.
+   */
+  async openAppSettings(): Promise<boolean> {
+    if (!this.platform.isNative()) {
+      if (typeof Notification === 'undefined') return false;
+      return (await Notification.requestPermission()) === 'granted';
+    }
     const open = (await this.diagnostic()).switchToSettings;
     if (!open) throw new Error('Notification diagnostics are missing from this shell');
-    return new Promise<void>((resolve, reject) => open(resolve, (e) => reject(new Error(e))));
+    await new Promise<void>((resolve, reject) =>
+      open(
+        () => resolve(),
+        (e) => reject(new Error(e)),
+      ),
+    );
+    return false;
   }
 
   private async diagnostic() {

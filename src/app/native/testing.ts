@@ -177,11 +177,27 @@ export class FakeDebugBuildService implements Public<DebugBuildService> {
 export class FakeNotificationDiagnosticsService implements Public<NotificationDiagnosticsService> {
   enabled = false;
   settingsOpened = 0;
+  /** What `openAppSettings` answers: true stands for a browser whose prompt the user granted. */
+  grantedBySettings = false;
+  private gate?: Promise<void>;
+
+  /** Holds every permission check until the returned function is called. */
+  holdChecks(): () => void {
+    let release: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
   async isRemoteNotificationsEnabled(): Promise<boolean> {
+    if (this.gate) await this.gate;
     return this.enabled;
   }
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    if (this.grantedBySettings) this.enabled = true;
+    return this.grantedBySettings;
   }
 }
 

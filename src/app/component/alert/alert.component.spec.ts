@@ -9,6 +9,7 @@ import { createCoreFakes, createShellFakes, provideCoreFakes, provideShellFakes 
 import { AlertsPageModule } from '../../pages/alerts/alerts.module';
 import { AlertRecord } from '../../pages/create-alert/alert-options';
 import { AlertComponent, REMOVAL_MS, addButtonShown } from './alert.component';
+import { AlertRemovals } from './alert-removals';
 
 describe('"+" by scroll offset', () => {
   it.each<[number, boolean]>([
@@ -36,14 +37,22 @@ describe('alert rows', () => {
         ...provideShellFakes(shell),
         ...provideCoreFakes(createCoreFakes(shell.log)),
         { provide: NavController, useValue: { navigateForward: async () => true } },
+        AlertRemovals,
       ],
     });
     const fixture = TestBed.createComponent(AlertComponent);
     fixture.componentRef.setInput('alertsArray', alerts);
-    const removed: AlertRecord[] = [];
-    fixture.componentInstance.removed.subscribe((a) => removed.push(a));
+    const removals = TestBed.inject(AlertRemovals);
+    const removed: string[] = [];
+    removals.takenOut.subscribe((key) => removed.push(key));
     await fixture.whenStable();
-    return { fixture, component: fixture.componentInstance, http: TestBed.inject(HttpTestingController), removed };
+    return {
+      fixture,
+      component: fixture.componentInstance,
+      http: TestBed.inject(HttpTestingController),
+      removed,
+      removals,
+    };
   }
 
   const alert = (alertId: number): AlertRecord => ({
@@ -57,7 +66,7 @@ describe('alert rows', () => {
 
   it('two removals within a second take out exactly their own alerts, 1000 ms after each answer', async () => {
     const alerts = [alert(1), alert(2), alert(3)];
-    const { component, http, removed } = await render(alerts);
+    const { component, http, removed, removals } = await render(alerts);
     vi.useFakeTimers();
     const click = () => new MouseEvent('click');
     const first = component.removeAlert(alerts[0], 0, click());
@@ -74,7 +83,7 @@ describe('alert rows', () => {
     await Promise.all([first, second]);
     expect(removed).toEqual([]);
     vi.advanceTimersByTime(REMOVAL_MS);
-    expect(removed.map((a) => a.alertId).sort()).toEqual([1, 2]);
-    expect(component.removing().size).toBe(0);
+    expect([...removed].sort()).toEqual(['1', '2']);
+    expect(removals.leaving().size).toBe(0);
   });
 });

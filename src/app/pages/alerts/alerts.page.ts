@@ -1,4 +1,5 @@
 import { Component, HostListener, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,6 +7,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { AlertComponent } from '../../component/alert/alert.component';
+import { AlertRemovals, alertKey } from '../../component/alert/alert-removals';
 import { NotificationDiagnosticsService } from '../../native/notification-diagnostics.service';
 import { AuthService } from '../../services/authetication.service';
 import { HttpService } from '../../services/http.service';
@@ -29,6 +31,7 @@ export async function openAlertSearch(modals: ModalController): Promise<void> {
   templateUrl: './alerts.page.html',
   styleUrls: ['./alerts.page.scss'],
   standalone: false,
+  providers: [AlertRemovals],
 })
 export class AlertsPage implements ViewWillEnter, ViewWillLeave {
   private readonly notifications = inject(NotificationService);
@@ -38,6 +41,7 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly removals = inject(AlertRemovals);
 
   /** None before the first successful load; each load replaces it whole. */
   readonly alertsArray = signal<AlertRecord[] | undefined>(undefined);
@@ -48,6 +52,17 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
 
   /** Each run of the entering steps; the answer of the latest load wins. */
   private loadSeq = 0;
+  /** Whether the tab is shown, and which visit it is: a run of the entering steps shows nothing for a left visit. */
+  private shown = false;
+  private visit = 0;
+  private readonly overlays = new Set<HTMLIonLoadingElement>();
+
+  constructor() {
+    this.removals.takenOut.pipe(takeUntilDestroyed()).subscribe((key) => {
+      const list = this.alertsArray();
+      if (list?.some((a) => alertKey(a) === key)) this.alertsArray.set(list.filter((a) => alertKey(a) !== key));
+    });
+  }
 
   protected get segmentAnnoucement(): boolean {
     return !this.segmentAlert();
@@ -59,32 +74,63 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.enter();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.visit++;
     this.permissionNotif.set(undefined);
+    for (const loading of this.overlays) void loading.dismiss().catch(() => undefined);
+    this.overlays.clear();
   }
 
   /** Permission check, then (granted) the list under a loading overlay. */
   async enter(): Promise<void> {
+    if (!this.shown) {
+      // A saved alert while another tab is shown: the list is brought up to date, and nothing shows over that tab.
+      await this.getAlertsUsers(0);
+      return;
+    }
+    const visit = this.visit;
+    const current = () => this.shown && visit === this.visit;
     let granted = false;
     try {
       granted = await this.notifications.checkPermission();
     } catch (error) {
       console.error('checkPermission', redact(error));
     }
+    if (!current()) return;
     if (!granted) {
       this.permissionNotif.set('false');
       return;
     }
     this.permissionNotif.set('true');
-    const loading = await presentPictureLoading(this.loadingCtrl);
+    const loading = await this.showOverlay();
+    if (loading && !current()) this.hideOverlay(loading);
     try {
       await this.getAlertsUsers(0);
     } finally {
-      await loading.dismiss().catch(() => undefined);
+      if (loading) this.hideOverlay(loading);
     }
+  }
+
+  /** The list loads whether or not the overlay could be shown. */
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const loading = await presentPictureLoading(this.loadingCtrl);
+      this.overlays.add(loading);
+      return loading;
+    } catch (error) {
+      console.error('presentPictureLoading', redact(error));
+      return undefined;
+    }
+  }
+
+  private hideOverlay(loading: HTMLIonLoadingElement): void {
+    if (!this.overlays.delete(loading)) return;
+    void loading.dismiss().catch(() => undefined);
   }
 
   async getAlertsUsers(skip: number): Promise<void> {
@@ -97,17 +143,10 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
       );
       if (seq !== this.loadSeq) return;
       if (!answer || !Array.isArray(answer.alerts)) throw new Error('alert list: no alerts in the answer');
-      this.alertsArray.set(answer.alerts);
+      this.alertsArray.set(this.removals.without(answer.alerts));
     } catch (error) {
       console.error('getAlertsUsers', redact(error));
     }
-  }
-
-  /** The list keeps its records; only this screen takes one out once the server has removed it. */
-  onRemoved(alert: AlertRecord): void {
-    const list = this.alertsArray();
-    if (!list || !list.includes(alert)) return;
-    this.alertsArray.set(list.filter((a) => a !== alert));
   }
 
   changeSegment(btn: string): void {
@@ -135,8 +174,13 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
           text: 'Settings',
           cssClass: 'secondaryCancel',
           handler: () => {
+            const visit = this.visit;
             this.diagnostics.openAppSettings().then(
-              (answer) => console.log('openAppSettings', answer),
+              (granted) => {
+                console.log('openAppSettings', granted);
+                // Off a phone the browser has just been asked in place: a grant shows the list on this visit.
+                if (granted && this.shown && visit === this.visit) void this.enter();
+              },
               (error: unknown) => console.error('openAppSettings', redact(error)),
             );
           },
