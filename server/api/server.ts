@@ -79,8 +79,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
   const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
-  const storage =
-    options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}), { devicesPerUser });
+  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}), { devicesPerUser });
   const origins = options.origins ?? readAppOrigins({});
   if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';

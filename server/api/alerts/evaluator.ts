@@ -155,7 +155,7 @@ export class AlertEvaluator {
     if (!step()) return;
     this.fanning = (async () => {
       try {
-        while (await new Promise<boolean>((resolve) => setImmediate(() => resolve(step())))) {
+        while (await new Promise<boolean>((resolve) => setImmediate(() => resolve(!this.stopped && step())))) {
           /* next batch */
         }
       } finally {

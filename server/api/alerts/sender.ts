@@ -192,7 +192,9 @@ function describe(error: unknown): string {
 function fileReason(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   const message = describe(error);
-  return typeof code === 'string' && code.startsWith('E') && !message.startsWith(code) ? `${code}: ${message}` : message;
+  return typeof code === 'string' && code.startsWith('E') && !message.startsWith(code)
+    ? `${code}: ${message}`
+    : message;
 }
 
 const TOKEN_GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
