@@ -24,6 +24,8 @@ export interface EvaluatorOptions {
 
 /** Entries per fan-out transaction: a few milliseconds of writing, so no request waits long behind a crossing. */
 export const FANOUT_BATCH = 500;
+/** Longest pause between two fan-out batches, whatever a slow disk made the last one take. */
+const MAX_PAUSE_MS = 200;
 
 /**
  * Watches every stored alert against the quotes of its stock. An alert fires when its condition holds on a quote
@@ -135,14 +137,19 @@ export class AlertEvaluator {
   }
 
   /**
-   * Writes the outbox entries of recorded firings, one bounded batch now and the others each on a later turn of
-   * the event loop. Firings left by a previous run are picked up the same way. Errors are reported, never thrown:
-   * the firings stay recorded and the next call (the next firing, or `resumeFanOut`) carries on.
+   * Writes the outbox entries of recorded firings, one bounded batch now and the others later. After each batch
+   * the fan-out pauses as long as the batch took: a request needs several turns of the event loop, and each turn
+   * that writes a batch (and waits for its commit to reach the disk) would hold it that much longer. So the
+   * fan-out takes at most about half of the process's time, and another user's request waits behind one batch.
+   * Firings left by a previous run are picked up the same way. Errors are reported, never thrown: the firings
+   * stay recorded and the next call (the next firing, or `resumeFanOut`) carries on.
    */
   private fanOut(): void {
     if (this.fanning || this.stopped) return;
     const batch = this.options.fanOutBatch ?? FANOUT_BATCH;
+    let tookMs = 0;
     const step = (): boolean => {
+      const started = performance.now();
       try {
         const { rows, more } = this.options.store.fanOut(batch);
         if (rows > 0) this.options.onQueued?.();
@@ -150,13 +157,16 @@ export class AlertEvaluator {
       } catch (error) {
         this.options.onError?.(error);
         return false;
+      } finally {
+        tookMs = performance.now() - started;
       }
     };
     if (!step()) return;
     this.fanning = (async () => {
       try {
-        while (await new Promise<boolean>((resolve) => setImmediate(() => resolve(!this.stopped && step())))) {
-          /* next batch */
+        for (;;) {
+          await new Promise((resolve) => setTimeout(resolve, Math.min(MAX_PAUSE_MS, Math.floor(tookMs))));
+          if (this.stopped || !step()) break;
         }
       } finally {
         this.fanning = undefined;

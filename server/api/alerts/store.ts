@@ -71,7 +71,6 @@ export const FANOUT_MIGRATION = {
     CREATE INDEX push_firings_user ON push_firings (user_id);
     CREATE INDEX push_outbox_created ON push_outbox (created_at);
     CREATE INDEX push_outbox_device ON push_outbox (device_uuid, status);
-    CREATE INDEX push_outbox_token ON push_outbox (token, status);
     CREATE INDEX devices_token ON devices (token_messaging);
     CREATE INDEX devices_user_updated ON devices (user_id, updated_at);
     CREATE TABLE deleted_users (
