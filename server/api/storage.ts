@@ -62,7 +62,8 @@ export interface Storage {
   /**
    * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
    * a verified token (of that user, or of the user who now signs in on it). A device that moves to another user
-   * keeps no push token of the one before: only a token sent with the move.
+   * keeps no push token of the one before: only a token sent with the move. A push token belongs to one device,
+   * and a user keeps at most `devicesPerUser` devices: one more unlinks the one seen longest ago.
    */
   saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult>;
   getDevice(uuid: string): Promise<DeviceRecord | undefined>;

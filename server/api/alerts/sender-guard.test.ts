@@ -131,22 +131,31 @@ describe('the process', () => {
     expect(stderr).toMatch(/caused by: Error: SQLITE_BUSY: database is locked/);
   });
 
-  it.each<[string, string | undefined, RegExp]>([
-    ['a file that is not there', undefined, /FCM_ACCOUNT_FILE \S*missing\.json: cannot be read: ENOENT/],
-    ['a file that is not JSON', 'project_id=x', /FCM_ACCOUNT_FILE \S*account-1\.json: is not JSON: /],
+  it.each<[string, string, string | undefined, RegExp]>([
+    [
+      'a file that is not there',
+      'account-0.json',
+      undefined,
+      /FCM_ACCOUNT_FILE \S*account-0\.json: cannot be read: ENOENT/,
+    ],
+    ['a file that is not JSON', 'account-1.json', 'project_id=x', /FCM_ACCOUNT_FILE \S*account-1\.json: is not JSON: /],
     [
       'a file that is no service account',
+      'account-2.json',
       '{"type":"service_account"}',
       /FCM_ACCOUNT_FILE \S*account-2\.json: is not a usable service account: .*project_id/,
     ],
+    [
+      'a service account with a broken key',
+      'account-3.json',
+      '{"type":"service_account","project_id":"p","client_email":"a@b.c","private_key":"nope"}',
+      /FCM_ACCOUNT_FILE \S*account-3\.json: is not a usable service account: Failed to parse private key/,
+    ],
   ])(
     'refuses to start with %s in FCM_ACCOUNT_FILE, naming the setting, the path and why',
-    async (_l, text, message) => {
-      let file = path.join(root, 'missing.json');
-      if (text !== undefined) {
-        file = path.join(root, `account-${text.startsWith('{') ? 2 : 1}.json`);
-        writeFileSync(file, text);
-      }
+    async (_label, name, text, message) => {
+      const file = path.join(root, name);
+      if (text !== undefined) writeFileSync(file, text);
       const { code, stderr } = await run(['server/api/main.ts'], {
         DATA_DIR: path.join(root, 'data'),
         FCM_ACCOUNT_FILE: file,
