@@ -245,6 +245,8 @@ describe('the outbox fan-out', () => {
     const user = client(api, await signToken(keys, { uid: 'timer' }));
     await user.createAlert();
     await cross(api);
+    // A run with nothing to remove must not keep later runs from starting.
+    expect(await api.alerts.prune()).toBe(0);
     db(api).prepare('UPDATE push_outbox SET created_at = created_at - 10000').run();
     expect(pushes(api, 'timer')).toEqual([expect.objectContaining({ status: 'no-device' })]);
     await vi.waitFor(() => expect(count(api, 'push_outbox')).toBe(0), { timeout: 5000 });

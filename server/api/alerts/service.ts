@@ -77,26 +77,30 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
   const retention = options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS;
   let pruning: Promise<number> | undefined;
   let closed = false;
-  const prune = (): Promise<number> => {
-    pruning ??= (async () => {
-      let removed = 0;
-      try {
-        const before = Date.now() - retention;
-        for (;;) {
-          const n = store.prune(before, PRUNE_BATCH);
-          removed += n;
-          if (n < PRUNE_BATCH || closed) break;
-          // Between batches requests get their turn.
-          await new Promise((resolve) => setImmediate(resolve));
-        }
-      } catch (error) {
-        log('error', 'removing old outbox entries failed', { reason: describe(error) });
-      } finally {
-        pruning = undefined;
+  const pruneOnce = async (): Promise<number> => {
+    let removed = 0;
+    try {
+      const before = Date.now() - retention;
+      for (;;) {
+        const n = store.prune(before, PRUNE_BATCH);
+        removed += n;
+        if (n < PRUNE_BATCH || closed) break;
+        // Between batches requests get their turn.
+        await new Promise((resolve) => setImmediate(resolve));
       }
-      return removed;
-    })();
-    return pruning;
+    } catch (error) {
+      log('error', 'removing old outbox entries failed', { reason: describe(error) });
+    }
+    return removed;
+  };
+  const prune = (): Promise<number> => {
+    if (pruning) return pruning;
+    // Cleared only once set: a run that finishes without waiting must not leave a settled promise behind.
+    const run = pruneOnce().finally(() => {
+      if (pruning === run) pruning = undefined;
+    });
+    pruning = run;
+    return run;
   };
   const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? Math.min(3600_000, retention));
   pruneTimer.unref();
