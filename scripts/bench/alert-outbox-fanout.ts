@@ -58,7 +58,8 @@ async function client(url: string): Promise<void> {
   await new Promise<void>((resolve) => process.stdin.on('end', resolve).resume());
   clearInterval(timer);
   await Promise.all(inFlight);
-  console.log(JSON.stringify(times));
+  // Written out in full before the process exits: a pipe takes large writes in parts.
+  await new Promise((resolve) => process.stdout.write(`${JSON.stringify(times)}\n`, resolve));
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -158,7 +159,7 @@ async function side(tree: string, limit: number | undefined): Promise<void> {
       p99: h.percentile(99),
       max: Math.max(...during.map(([, ms]) => ms)),
     };
-    console.log(JSON.stringify(result));
+    await new Promise((resolve) => process.stdout.write(`${JSON.stringify(result)}\n`, resolve));
   } finally {
     await api.close();
     rmSync(dir, { recursive: true, force: true });
