@@ -336,10 +336,8 @@ describe('devices', () => {
     });
     const rows = db.prepare('SELECT user_id, token, status FROM push_outbox ORDER BY id').all();
     db.close();
-    expect(rows).toEqual([
-      { user_id: 'leaver', token: null, status: 'sent' },
-      { user_id: 'stayer', token: 'push-stayer', status: 'pending' },
-    ]);
+    // Nothing of the deleted account stays in the outbox, not even what was sent.
+    expect(rows).toEqual([{ user_id: 'stayer', token: 'push-stayer', status: 'pending' }]);
     expect(done.body).toEqual({ deleted: true });
     for (const uuid of ['dev-leaver-1', 'dev-leaver-2']) {
       expect(await api.storage.getDevice(uuid)).toMatchObject({ user_id: null, tokenMessaging: null });

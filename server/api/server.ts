@@ -4,6 +4,7 @@ import {
   readAppOrigins,
   readDataDir,
   readHost,
+  readInt,
   readMarketSeed,
   readOptional,
   readPort,
@@ -14,12 +15,14 @@ import { MarketSimulator } from '../market/simulator.js';
 import type { MarketDataSource } from '../market/source.js';
 import { alertRoutes } from './alerts/routes.js';
 import { startAlertService, type AlertService, type AlertServiceOptions } from './alerts/service.js';
+import { DEFAULT_DEVICES_PER_USER } from './alerts/store.js';
 import { identityHook } from './auth.js';
 import { checkKeySet, createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
 import { INVITE_PATH, invitePage, invitePageOptionsFromEnv, type InvitePageOptions } from './invite-page.js';
 import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
 import { noQuery, serviceAnswer } from './schemas.js';
+import { logUnhandledRejections } from './rejections.js';
 import { SqliteStorage, type Storage } from './storage.js';
 import { userRoutes } from './user-routes.js';
 
@@ -40,6 +43,8 @@ export interface ApiServerOptions {
   timeouts?: HttpTimeouts;
   /** The alerts' evaluator and push sender; the market is the seeded simulator the feed server runs. */
   alerts?: Partial<Omit<AlertServiceOptions, 'db' | 'log'>> & { seed?: number };
+  /** Most devices linked to one user; linking one more unlinks the one seen longest ago. */
+  devicesPerUser?: number;
 }
 
 export interface ApiServer extends RunningServer {
@@ -59,14 +64,22 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
     identity: identityOptionsFromEnv(env),
     invitePage: invitePageOptionsFromEnv(env),
     ...(inviteLinkBase ? { inviteLinkBase } : {}),
-    alerts: { seed: readMarketSeed(env), serviceAccountFile: readOptional(env, 'FCM_ACCOUNT_FILE') },
+    alerts: {
+      seed: readMarketSeed(env),
+      serviceAccountFile: readOptional(env, 'FCM_ACCOUNT_FILE'),
+      production: (env.NODE_ENV ?? '').trim().toLowerCase() === 'production',
+      outboxRetentionMs: readInt(env, 'OUTBOX_RETENTION_DAYS', 7, 1, 3650) * 24 * 3600_000,
+    },
+    devicesPerUser: readInt(env, 'DEVICES_PER_USER', DEFAULT_DEVICES_PER_USER, 1, 1000),
   };
 }
 
 export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
+  logUnhandledRejections();
   await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
-  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}));
+  const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
+  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}), { devicesPerUser });
   const origins = options.origins ?? readAppOrigins({});
   if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';
@@ -91,7 +104,12 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       service: 'own-api',
       status: 'ok',
     }));
-    await app.register(userRoutes, { prefix: API_PREFIX, storage });
+    await app.register(userRoutes, {
+      prefix: API_PREFIX,
+      storage,
+      // The evaluator starts below; a user deleted before it runs has nothing in it to forget.
+      onUserDeleted: (uid) => alerts?.evaluator.forgetUser(uid),
+    });
     await app.register(logoRoutes, { prefix: '/mallowfen/symbol-img' });
     await app.register(inviteRoutes, {
       prefix: '/mallowfen/api',
@@ -103,6 +121,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       options.alerts?.market ?? new MarketSimulator({ seed: options.alerts?.seed ?? readMarketSeed({}) });
     const log = app.log;
     const running = await startAlertService({
+      devicesPerUser: storage.devicesPerUser,
       ...options.alerts,
       db: storage.database,
       market,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ServiceUnavailableError } from '../common/http.js';
 import type { UserRecord } from './schemas.js';
-import { ALERTS_MIGRATION } from './alerts/store.js';
+import { ALERTS_MIGRATION, DEFAULT_DEVICES_PER_USER, FANOUT_MIGRATION } from './alerts/store.js';
 
 export type Provider = string | number;
 
@@ -55,14 +55,15 @@ export interface Storage {
   /** Creates the record, or gives the existing one unchanged. */
   createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }>;
   /**
-   * Deletes the user with their invite code; their devices stay, no longer linked and without a push token, and
-   * no push of theirs waits in the outbox.
+   * Deletes the user with their invite code, alerts and outbox entries; their devices stay, no longer linked and
+   * without a push token.
    */
   deleteUser(uid: string): Promise<boolean>;
   /**
    * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
    * a verified token (of that user, or of the user who now signs in on it). A device that moves to another user
-   * keeps no push token of the one before: only a token sent with the move.
+   * keeps no push token of the one before: only a token sent with the move. A push token belongs to one device,
+   * and a user keeps at most `devicesPerUser` devices: one more unlinks the one seen longest ago.
    */
   saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult>;
   getDevice(uuid: string): Promise<DeviceRecord | undefined>;
@@ -119,6 +120,7 @@ export const MIGRATIONS: Migration[] = [
     name: 'unverified contact address of a user',
     sql: `ALTER TABLE users ADD COLUMN contact_email TEXT NOT NULL DEFAULT '';`,
   },
+  FANOUT_MIGRATION,
 ];
 
 /** The columns of a user's record as the API answers it (the contact address stays inside). */
@@ -209,15 +211,19 @@ export function unavailable(error: unknown, file: string): ServiceUnavailableErr
 export interface SqliteStorageOptions {
   /** The setting the folder came from, named in start-up errors. */
   setting?: string;
+  /** Most devices linked to one user; linking one more unlinks the one seen longest ago. */
+  devicesPerUser?: number;
 }
 
 export class SqliteStorage implements Storage {
   protected readonly db: Database.Database;
   private readonly file: string;
+  readonly devicesPerUser: number;
 
   constructor(file: string, options: SqliteStorageOptions = {}) {
     const setting = options.setting ?? 'database file';
     this.file = file;
+    this.devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
     if (file !== ':memory:') SqliteStorage.prepareFolder(path.dirname(file), setting);
     try {
       this.db = new Database(file);
@@ -276,8 +282,8 @@ export class SqliteStorage implements Storage {
     return unavailable(error, this.file);
   }
 
-  static inDirectory(dataDir: string): SqliteStorage {
-    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { setting: 'DATA_DIR' });
+  static inDirectory(dataDir: string, options: Omit<SqliteStorageOptions, 'setting'> = {}): SqliteStorage {
+    return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { ...options, setting: 'DATA_DIR' });
   }
 
   private migrate(): void {
@@ -312,6 +318,7 @@ export class SqliteStorage implements Storage {
       const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
         UserRecord | undefined;
       if (existing) return { record: existing, created: false };
+      this.db.prepare('DELETE FROM deleted_users WHERE user_id = ?').run(user.user_id);
       const fullName = user.full_name ?? '';
       const { first, last } = splitName(fullName);
       this.db
@@ -342,10 +349,15 @@ export class SqliteStorage implements Storage {
       const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
       // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
       this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
-      // Nor may a push still waiting in the outbox go out, and what was sent keeps no token.
-      this.db.prepare("DELETE FROM push_outbox WHERE user_id = ? AND status = 'pending'").run(uid);
-      this.db.prepare('UPDATE push_outbox SET token = NULL WHERE user_id = ?').run(uid);
+      // Nor may an alert of theirs fire again, or come back when the same person signs in anew.
+      this.db.prepare('DELETE FROM alerts WHERE user_id = ?').run(uid);
+      this.db.prepare('DELETE FROM push_firings WHERE user_id = ?').run(uid);
+      this.db.prepare('DELETE FROM push_outbox WHERE user_id = ?').run(uid);
       this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
+      // Until the app makes the record again, the account's still valid sign-in token keeps no alerts.
+      this.db
+        .prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)')
+        .run(uid, new Date().toISOString());
       return result.changes > 0;
     })();
   }
@@ -384,8 +396,59 @@ export class SqliteStorage implements Storage {
           now: new Date().toISOString(),
         });
       const row = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as DeviceRow;
+      this.settlePushes(existing, row);
+      if (owner !== null) this.keepDeviceLimit(owner, row.uuid);
       return { saved: true, device: toDevice(row) };
     })();
+  }
+
+  /**
+   * After a device was saved: its push token names one phone, so no other row keeps it, and the pushes that wait
+   * for the device follow its current token, or are dropped when it changed owner (they were the owner's before).
+   */
+  private settlePushes(before: DeviceRow | undefined, now: DeviceRow): void {
+    const token = now.token_messaging;
+    if (token !== null) {
+      const others = this.db
+        .prepare('SELECT uuid, user_id FROM devices WHERE token_messaging = ? AND uuid <> ?')
+        .all(token, now.uuid) as { uuid: string; user_id: string | null }[];
+      for (const other of others) {
+        this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE uuid = ?').run(other.uuid);
+        if (other.user_id !== null && other.user_id === now.user_id) {
+          this.db
+            .prepare("UPDATE push_outbox SET device_uuid = ? WHERE device_uuid = ? AND status = 'pending'")
+            .run(now.uuid, other.uuid);
+        } else {
+          this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(other.uuid);
+        }
+      }
+    }
+    if (!before) return;
+    if (before.user_id !== null && before.user_id !== now.user_id) {
+      this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(now.uuid);
+    } else if (token !== before.token_messaging) {
+      if (token === null) {
+        this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(now.uuid);
+      } else {
+        this.db
+          .prepare("UPDATE push_outbox SET token = ? WHERE device_uuid = ? AND status = 'pending'")
+          .run(token, now.uuid);
+      }
+    }
+  }
+
+  /** Unlinks the devices seen longest ago once the user holds more than the limit, with their waiting pushes. */
+  private keepDeviceLimit(uid: string, saved: string): void {
+    const over = this.db
+      .prepare(
+        `SELECT uuid FROM devices WHERE user_id = ?
+         ORDER BY uuid = ? DESC, updated_at DESC, uuid LIMIT -1 OFFSET ?`,
+      )
+      .all(uid, saved, this.devicesPerUser) as { uuid: string }[];
+    for (const { uuid } of over) {
+      this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE uuid = ?').run(uuid);
+      this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(uuid);
+    }
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {

@@ -20,10 +20,12 @@ import type { Storage } from './storage.js';
 
 export interface UserRoutesOptions {
   storage: Storage;
+  /** Called once a user's record is deleted, for what keeps the user's data in memory (the alert evaluator). */
+  onUserDeleted?: (uid: string) => void;
 }
 
 /** The user record and the device record (`user`, `device`), registered under the API prefix. */
-export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { storage }) => {
+export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { storage, onUserDeleted }) => {
   app.get<{ Querystring: TokenQuery }>(
     '/user',
     { schema: { querystring: tokenQuery, response: userAnswer }, config: { user: 'required' } },
@@ -60,7 +62,9 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { s
     async (request) => {
       const who = signedInUser(request);
       if (request.query.data !== who.uid) throw new HttpError(403, 'only the signed-in user can be deleted');
-      return { deleted: await storage.deleteUser(who.uid) };
+      const deleted = await storage.deleteUser(who.uid);
+      onUserDeleted?.(who.uid);
+      return { deleted };
     },
   );
 

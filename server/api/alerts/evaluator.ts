@@ -15,8 +15,17 @@ export interface EvaluatorOptions {
   intervalMs?: number;
   /** Told about each firing once it is in the outbox (the sender wakes up on it). */
   onFired?: (firings: Firing[]) => void;
+  /** Told after each batch of outbox entries is written. */
+  onQueued?: () => void;
   onError?: (error: unknown) => void;
+  /** Outbox entries written per transaction; between two batches requests get their turn. */
+  fanOutBatch?: number;
 }
+
+/** Entries per fan-out transaction: a few milliseconds of writing, so no request waits long behind a crossing. */
+export const FANOUT_BATCH = 500;
+/** Longest pause between two fan-out batches, whatever a slow disk made the last one take. */
+const MAX_PAUSE_MS = 200;
 
 /**
  * Watches every stored alert against the quotes of its stock. An alert fires when its condition holds on a quote
@@ -28,9 +37,18 @@ export class AlertEvaluator {
   private readonly bySymbol = new Map<string, Map<number, Watch>>();
   private readonly symbolOf = new Map<number, string>();
   private timer: NodeJS.Timeout | undefined;
+  private fanning: Promise<void> | undefined;
+  private stopped = false;
 
   constructor(private readonly options: EvaluatorOptions) {
     for (const alert of options.store.allWatched()) this.watch(alert);
+  }
+
+  /** Forgets every alert of a user at once (their account is gone). */
+  forgetUser(uid: string): void {
+    for (const [id, symbol] of [...this.symbolOf]) {
+      if (this.bySymbol.get(symbol)?.get(id)?.alert.userId === uid) this.forget(id);
+    }
   }
 
   get size(): number {
@@ -61,7 +79,10 @@ export class AlertEvaluator {
     if (watches && watches.size === 0) this.bySymbol.delete(symbol);
   }
 
-  /** Evaluates one batch of quotes; the firings are in the outbox when it returns. */
+  /**
+   * Evaluates one batch of quotes. The firings are recorded when it returns, and their first batch of outbox
+   * entries written; the rest follow in further batches (see `fanOutIdle`).
+   */
   evaluate(quotes: Quote[]): Firing[] {
     const firings: Firing[] = [];
     const seen: { id: number; version: number; lastSeen: string }[] = [];
@@ -108,8 +129,59 @@ export class AlertEvaluator {
         this.forget(f.alert.id);
       }
     }
-    if (written.length > 0) this.options.onFired?.(written);
+    if (written.length > 0) {
+      this.fanOut();
+      this.options.onFired?.(written);
+    }
     return written;
+  }
+
+  /**
+   * Writes the outbox entries of recorded firings, one bounded batch now and the others later. After each batch
+   * the fan-out pauses as long as the batch took: a request needs several turns of the event loop, and each turn
+   * that writes a batch (and waits for its commit to reach the disk) would hold it that much longer. So the
+   * fan-out takes at most about half of the process's time, and another user's request waits behind one batch.
+   * Firings left by a previous run are picked up the same way. Errors are reported, never thrown: the firings
+   * stay recorded and the next call (the next firing, or `resumeFanOut`) carries on.
+   */
+  private fanOut(): void {
+    if (this.fanning || this.stopped) return;
+    const batch = this.options.fanOutBatch ?? FANOUT_BATCH;
+    let tookMs = 0;
+    const step = (): boolean => {
+      const started = performance.now();
+      try {
+        const { rows, more } = this.options.store.fanOut(batch);
+        if (rows > 0) this.options.onQueued?.();
+        return more && !this.stopped;
+      } catch (error) {
+        this.options.onError?.(error);
+        return false;
+      } finally {
+        tookMs = performance.now() - started;
+      }
+    };
+    if (!step()) return;
+    this.fanning = (async () => {
+      try {
+        for (;;) {
+          await new Promise((resolve) => setTimeout(resolve, Math.min(MAX_PAUSE_MS, Math.floor(tookMs))));
+          if (this.stopped || !step()) break;
+        }
+      } finally {
+        this.fanning = undefined;
+      }
+    })();
+  }
+
+  /** Writes the outbox entries of firings a previous run recorded but did not fan out. */
+  resumeFanOut(): void {
+    this.fanOut();
+  }
+
+  /** Resolves once every recorded firing has its outbox entries (or the fan-out stopped on an error). */
+  async fanOutIdle(): Promise<void> {
+    while (this.fanning) await this.fanning;
   }
 
   /** One quote per watched symbol, from the market source. */
@@ -128,6 +200,7 @@ export class AlertEvaluator {
 
   start(): void {
     if (this.timer || !this.options.market) return;
+    this.stopped = false;
     const run = () => {
       try {
         this.tick();
@@ -140,8 +213,11 @@ export class AlertEvaluator {
     this.timer.unref();
   }
 
-  stop(): void {
+  /** Stops the timer and the fan-out; what is not fanned out yet stays recorded for the next start. */
+  async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    this.stopped = true;
+    await this.fanOutIdle();
   }
 }

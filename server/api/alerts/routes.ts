@@ -50,6 +50,11 @@ function definitionOf(body: AlertBody, market: MarketDataSource): AlertDefinitio
  */
 export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: FastifyInstance, options) => {
   const { store, market, evaluator } = options;
+  // A deleted account's token stays valid at Firebase for a while: it keeps no alerts until the app makes the
+  // user record again.
+  const notDeleted = (uid: string) => {
+    if (store.accountDeleted(uid)) throw new HttpError(403, 'this account was deleted: create the user record first');
+  };
   const watch = (id: number) => {
     if (!evaluator) return;
     const alert = store.watched(id);
@@ -62,6 +67,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
     { schema: { ...listAlertsSchema, response: listAlertsAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
+      notDeleted(who.uid);
       return { alerts: await store.list(who.uid, request.query.skip) };
     },
   );
@@ -71,6 +77,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
     { schema: { ...createAlertSchema, response: createAlertAnswer }, config: { user: 'required' } },
     async (request, reply) => {
       const who = signedInUser(request);
+      notDeleted(who.uid);
       const def = definitionOf(request.body, market);
       try {
         const record = await store.create(who.uid, def);

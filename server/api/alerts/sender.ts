@@ -54,6 +54,11 @@ export class PushSender {
   private readonly baseDelayMs: number;
   private readonly maxDelayMs: number;
   private readonly now: () => number;
+  /**
+   * Entries the push service accepted whose "sent" could not be stored: they are never sent again, and marking
+   * them is tried again before each batch.
+   */
+  private readonly accepted = new Map<number, number>();
 
   constructor(private readonly options: SenderOptions) {
     this.maxAttempts = options.maxAttempts ?? 8;
@@ -69,7 +74,10 @@ export class PushSender {
     void this.wake();
   }
 
-  /** Sends what is due; resolves when the outbox holds nothing more that is due. */
+  /**
+   * Sends what is due; resolves when the outbox holds nothing more that is due, or when the database failed (the
+   * failure is logged, and the next poll tries again). Never rejects: it runs on timers and callbacks.
+   */
   wake(): Promise<void> {
     if (this.running) {
       this.again = true;
@@ -83,6 +91,8 @@ export class PushSender {
             /* next batch */
           }
         } while (this.again);
+      } catch (error) {
+        this.log('error', 'push sending stopped on a database error', { reason: describe(error) });
       } finally {
         this.running = undefined;
       }
@@ -90,35 +100,80 @@ export class PushSender {
     return this.running;
   }
 
-  private async drainBatch(): Promise<boolean> {
-    const entries = this.options.store.due(this.now(), BATCH);
-    await Promise.all(entries.map((entry) => this.sendOne(entry)));
-    return entries.length === BATCH;
+  private log(level: 'warn' | 'error', message: string, fields: Record<string, unknown>): void {
+    try {
+      this.options.log?.(level, message, fields);
+    } catch {
+      // A failing log line must not take the sender with it.
+    }
   }
 
-  private async sendOne(entry: OutboxEntry): Promise<void> {
+  /** False when this batch was the last, or when a write failed (the poll tries again, no hot loop). */
+  private async drainBatch(): Promise<boolean> {
+    if (!this.markAccepted()) return false;
+    const entries = this.options.store.due(this.now(), BATCH).filter((e) => !this.accepted.has(e.id));
+    const written = await Promise.all(entries.map((entry) => this.sendOne(entry)));
+    return entries.length === BATCH && written.every(Boolean);
+  }
+
+  private markAccepted(): boolean {
+    for (const [id, at] of this.accepted) {
+      try {
+        this.options.store.markSent(id, at);
+        this.accepted.delete(id);
+      } catch (error) {
+        this.log('error', 'push sent but not yet recorded as sent', { outboxId: id, reason: describe(error) });
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Sends one entry and stores the outcome; false when the outcome could not be stored. */
+  private async sendOne(entry: OutboxEntry): Promise<boolean> {
     const { store, transport } = this.options;
-    if (entry.token === null) return;
+    if (entry.token === null) return true;
+    let failure: unknown;
     try {
       await transport.send({ token: entry.token, title: entry.title, body: entry.body, data: entry.data });
-      store.markSent(entry.id, this.now());
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      const attempts = entry.attempts + 1;
-      if ((error instanceof PushError && error.tokenGone) || attempts >= this.maxAttempts) {
-        if (error instanceof PushError && error.tokenGone) store.forgetToken(entry.token);
+      failure = error;
+    }
+    if (failure === undefined) {
+      const at = this.now();
+      try {
+        store.markSent(entry.id, at);
+        return true;
+      } catch (error) {
+        // Accepted by the service: sending it again would show the user the same push twice.
+        this.accepted.set(entry.id, at);
+        this.log('error', 'push sent but not yet recorded as sent', { outboxId: entry.id, reason: describe(error) });
+        return false;
+      }
+    }
+    const message = describe(failure);
+    const attempts = entry.attempts + 1;
+    const tokenGone = failure instanceof PushError && failure.tokenGone;
+    try {
+      if (tokenGone || attempts >= this.maxAttempts) {
+        if (tokenGone) store.forgetToken(entry.token);
         store.markFailed(entry.id, message);
-        this.options.log?.('error', 'push given up', {
-          outboxId: entry.id,
-          alertId: entry.alertId,
-          attempts,
-          reason: message,
-        });
-        return;
+        this.log('error', 'push given up', { outboxId: entry.id, alertId: entry.alertId, attempts, reason: message });
+        return true;
       }
       const delay = Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (attempts - 1));
       store.markRetry(entry.id, this.now() + delay, message);
-      this.options.log?.('warn', 'push failed, will retry', { outboxId: entry.id, attempts, reason: message });
+      this.log('warn', 'push failed, will retry', { outboxId: entry.id, attempts, reason: message });
+      return true;
+    } catch (error) {
+      // The entry stays pending as it was: the next poll tries it again.
+      this.log('error', 'push failed and its outcome could not be stored', {
+        outboxId: entry.id,
+        attempts,
+        reason: message,
+        storeError: describe(error),
+      });
+      return false;
     }
   }
 
@@ -130,14 +185,44 @@ export class PushSender {
   }
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function fileReason(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = describe(error);
+  return typeof code === 'string' && code.startsWith('E') && !message.startsWith(code)
+    ? `${code}: ${message}`
+    : message;
+}
+
 const TOKEN_GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 
 /** Firebase Cloud Messaging through firebase-admin, with the service account read from a file. */
 export async function createFcmTransport(serviceAccountFile: string): Promise<PushTransport> {
   const { cert, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
-  const account = JSON.parse(readFileSync(serviceAccountFile, 'utf8')) as Record<string, string>;
-  const app = initializeApp({ credential: cert(account) }, `alerts-${Date.now()}`);
+  const refuse = (what: string, error: unknown) =>
+    new Error(`FCM_ACCOUNT_FILE ${serviceAccountFile}: ${what}: ${fileReason(error)}`);
+  let text: string;
+  try {
+    text = readFileSync(serviceAccountFile, 'utf8');
+  } catch (error) {
+    throw refuse('cannot be read', error);
+  }
+  let account: Record<string, string>;
+  try {
+    account = JSON.parse(text) as Record<string, string>;
+  } catch (error) {
+    throw refuse('is not JSON', error);
+  }
+  let app: ReturnType<typeof initializeApp>;
+  try {
+    app = initializeApp({ credential: cert(account) }, `alerts-${Date.now()}`);
+  } catch (error) {
+    throw refuse('is not a usable service account', error);
+  }
   const messaging = getMessaging(app);
   return {
     async send(message) {

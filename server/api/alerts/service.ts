@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import type { MarketDataSource } from '../../market/source.js';
 import { AlertEvaluator } from './evaluator.js';
 import { createFcmTransport, PushSender, type PushTransport } from './sender.js';
-import { AlertStore } from './store.js';
+import { AlertStore, DEFAULT_DEVICES_PER_USER } from './store.js';
+
+type Log = (level: 'info' | 'warn' | 'error', message: string, fields: Record<string, unknown>) => void;
 
 export interface AlertServiceOptions {
   db: Database.Database;
@@ -13,41 +15,109 @@ export interface AlertServiceOptions {
   /** Service-account file of Firebase Cloud Messaging; without it (and without `transport`) pushes stay in the outbox. */
   serviceAccountFile?: string;
   transport?: PushTransport;
-  log?: (level: 'warn' | 'error', message: string, fields: Record<string, unknown>) => void;
+  /** A production start: one without a way to send pushes says so. */
+  production?: boolean;
+  /** Most devices one firing reaches (the storage links no more to a user). */
+  devicesPerUser?: number;
+  /** Outbox entries written per transaction when a firing fans out to devices. */
+  fanOutBatch?: number;
+  /** How long sent, failed and device-less outbox entries are kept. */
+  outboxRetentionMs?: number;
+  /** How often old outbox entries are looked for. */
+  pruneIntervalMs?: number;
+  log?: Log;
 }
 
 export interface AlertService {
   store: AlertStore;
   evaluator: AlertEvaluator;
   sender?: PushSender;
+  /** Removes the outbox entries past their keeping time, in batches; resolves with how many went. */
+  prune(): Promise<number>;
   close(): Promise<void>;
+}
+
+export const DEFAULT_OUTBOX_RETENTION_MS = 7 * 24 * 3600_000;
+const PRUNE_BATCH = 2000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The alerts' store, the evaluator that watches them and, with credentials, the sender of their pushes. */
 export async function startAlertService(options: AlertServiceOptions): Promise<AlertService> {
-  const store = new AlertStore(options.db);
+  const log: Log = (level, message, fields) => {
+    try {
+      options.log?.(level, message, fields);
+    } catch {
+      // Logging must not end a background path.
+    }
+  };
+  const store = new AlertStore(options.db, options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER);
   const transport =
     options.transport ??
     (options.serviceAccountFile ? await createFcmTransport(options.serviceAccountFile) : undefined);
-  const sender = transport ? new PushSender({ store, transport, log: options.log }) : undefined;
+  const sender = transport ? new PushSender({ store, transport, log }) : undefined;
+  if (!transport && options.production) {
+    // Said once, at start: otherwise a production server without credentials sends nothing, silently.
+    log('warn', 'FCM_ACCOUNT_FILE is not set: pushes are not sent and stay in the outbox', {
+      setting: 'FCM_ACCOUNT_FILE',
+      pending: store.pendingCount(),
+    });
+  }
   const evaluator = new AlertEvaluator({
     store,
     market: options.market,
     intervalMs: options.intervalMs,
-    onFired: () => void sender?.wake(),
-    onError: (error) =>
-      options.log?.('error', 'alert evaluation failed', {
-        reason: error instanceof Error ? error.message : String(error),
-      }),
+    fanOutBatch: options.fanOutBatch,
+    onQueued: () => void sender?.wake(),
+    onError: (error) => log('error', 'alert evaluation failed', { reason: describe(error) }),
   });
+
+  const retention = options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS;
+  let pruning: Promise<number> | undefined;
+  let closed = false;
+  const pruneOnce = async (): Promise<number> => {
+    let removed = 0;
+    try {
+      const before = Date.now() - retention;
+      for (;;) {
+        const n = store.prune(before, PRUNE_BATCH);
+        removed += n;
+        if (n < PRUNE_BATCH || closed) break;
+        // Between batches requests get their turn.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } catch (error) {
+      log('error', 'removing old outbox entries failed', { reason: describe(error) });
+    }
+    return removed;
+  };
+  const prune = (): Promise<number> => {
+    if (pruning) return pruning;
+    // Cleared only once set: a run that finishes without waiting must not leave a settled promise behind.
+    const run = pruneOnce().finally(() => {
+      if (pruning === run) pruning = undefined;
+    });
+    pruning = run;
+    return run;
+  };
+  const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? Math.min(3600_000, retention));
+  pruneTimer.unref();
+
   sender?.start();
+  evaluator.resumeFanOut();
   if (options.evaluate !== false) evaluator.start();
   return {
     store,
     evaluator,
     sender,
+    prune,
     async close() {
-      evaluator.stop();
+      closed = true;
+      clearInterval(pruneTimer);
+      await evaluator.stop();
+      await pruning;
       await sender?.stop();
     },
   };

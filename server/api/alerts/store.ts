@@ -47,6 +47,39 @@ export const ALERTS_MIGRATION = {
   `,
 };
 
+/**
+ * Firings waiting to be fanned out to the user's devices. The evaluator's transaction writes one row per firing;
+ * the per-device outbox entries follow in bounded batches, so one user's many devices cannot hold the database
+ * (and every other request) for the length of a crossing. A row is removed in the transaction that writes its
+ * entries, so a restart neither loses nor repeats one.
+ */
+export const FANOUT_MIGRATION = {
+  version: 4,
+  name: 'firings fanned out in batches, outbox pruning, deleted accounts',
+  sql: `
+    CREATE TABLE push_firings (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      alert_id INTEGER NOT NULL,
+      alert_version INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      payload TEXT NOT NULL,
+      quote_time INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX push_firings_user ON push_firings (user_id);
+    CREATE INDEX push_outbox_created ON push_outbox (created_at);
+    CREATE INDEX push_outbox_device ON push_outbox (device_uuid, status);
+    CREATE INDEX devices_token ON devices (token_messaging);
+    CREATE INDEX devices_user_updated ON devices (user_id, updated_at);
+    CREATE TABLE deleted_users (
+      user_id TEXT PRIMARY KEY,
+      deleted_at TEXT NOT NULL
+    ) STRICT;
+  `,
+};
+
 /** One alert as the list gives it to the app. */
 export interface AlertRecord {
   alertId: number;
@@ -199,6 +232,20 @@ function entryOf(row: OutboxRow): OutboxEntry {
   };
 }
 
+/** Most devices linked to one user, unless the operator sets another limit. */
+export const DEFAULT_DEVICES_PER_USER = 30;
+
+interface FiringRow {
+  id: number;
+  alert_id: number;
+  alert_version: number;
+  user_id: string;
+  title: string;
+  body: string;
+  payload: string;
+  quote_time: number;
+}
+
 /** Most alerts one user may keep. */
 export const MAX_ALERTS_PER_USER = 500;
 /** Most alerts one list answer holds; `skip` pages further. */
@@ -213,7 +260,14 @@ export class AlertLimitError extends Error {}
 export class AlertStore {
   private readonly statements;
 
-  constructor(private readonly db: Database.Database) {
+  /**
+   * `deviceLimit` bounds the devices one firing reaches; the storage keeps no more linked to a user, this only
+   * bounds what older data may hold.
+   */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly deviceLimit = DEFAULT_DEVICES_PER_USER,
+  ) {
     this.statements = {
       list: db.prepare('SELECT * FROM alerts WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?'),
       count: db.prepare('SELECT COUNT(*) AS n FROM alerts WHERE user_id = ?'),
@@ -236,9 +290,28 @@ export class AlertStore {
       fired: db.prepare(
         'UPDATE alerts SET last_seen = ?, already_notified = ? WHERE id = ? AND version = ? AND already_notified = 0',
       ),
+      // One entry per token: two device rows that name the same phone must not get the push twice. The newest
+      // links win when older data hold more devices than the limit.
       devices: db.prepare(
-        'SELECT uuid, token_messaging FROM devices WHERE user_id = ? AND token_messaging IS NOT NULL ORDER BY uuid',
+        `SELECT MIN(uuid) AS uuid, token_messaging FROM (
+           SELECT uuid, token_messaging FROM devices WHERE user_id = ? AND token_messaging IS NOT NULL
+           ORDER BY updated_at DESC, uuid LIMIT ?)
+         GROUP BY token_messaging ORDER BY uuid`,
       ),
+      recordFiring: db.prepare(
+        `INSERT INTO push_firings (alert_id, alert_version, user_id, title, body, payload, quote_time, created_at)
+         VALUES (@alertId, @version, @userId, @title, @body, @payload, @quoteTime, @now)`,
+      ),
+      pendingFirings: db.prepare('SELECT * FROM push_firings ORDER BY id LIMIT ?'),
+      anyFiring: db.prepare('SELECT id FROM push_firings LIMIT 1'),
+      countFirings: db.prepare('SELECT COUNT(*) AS n FROM push_firings'),
+      firingDone: db.prepare('DELETE FROM push_firings WHERE id = ?'),
+      prune: db.prepare(
+        `DELETE FROM push_outbox WHERE id IN (
+           SELECT id FROM push_outbox WHERE created_at < ? AND status IN ('sent', 'failed', 'no-device') LIMIT ?)`,
+      ),
+      deleted: db.prepare('SELECT 1 AS gone FROM deleted_users WHERE user_id = ?'),
+      countPending: db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status = 'pending'"),
       enqueue: db.prepare(
         `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
                                   quote_time, created_at, status, next_attempt_at)
@@ -323,9 +396,9 @@ export class AlertStore {
   }
 
   /**
-   * Writes firings to the outbox, one entry per device of the user with a push token (one entry without a token
-   * when the user has none), together with the alert's new state. A firing of an alert that was changed or removed
-   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written.
+   * Records firings together with the alert's new state. A firing of an alert that was changed or removed
+   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written; their outbox
+   * entries follow through `fanOut`.
    */
   fire(firings: Firing[], now = Date.now()): Firing[] {
     if (firings.length === 0) return [];
@@ -336,27 +409,81 @@ export class AlertStore {
         const notified = a.def.isRepeat ? 0 : 1;
         // Repeating alerts stay unnotified; the guard on already_notified keeps a one-time alert to one firing.
         if (this.statements.fired.run(f.lastSeen, notified, a.id, a.version).changes === 0) continue;
-        const devices = this.statements.devices.all(a.userId) as { uuid: string; token_messaging: string }[];
+        this.statements.recordFiring.run({
+          alertId: a.id,
+          version: a.version,
+          userId: a.userId,
+          title: f.title,
+          body: f.body,
+          payload: f.payload,
+          quoteTime: f.quoteTime,
+          now,
+        });
+        written.push(f);
+      }
+      return written;
+    })();
+  }
+
+  /**
+   * Writes the outbox entries of the oldest recorded firings, one per distinct push token of the user's devices
+   * (one entry without a token when the user has none), in one transaction of about `maxRows` entries; a firing
+   * is never split. Gives the entries written and whether firings are left.
+   */
+  fanOut(maxRows: number, now = Date.now()): { rows: number; more: boolean } {
+    return this.db.transaction(() => {
+      let rows = 0;
+      const firings = this.statements.pendingFirings.all(Math.max(1, maxRows)) as FiringRow[];
+      for (const f of firings) {
+        if (rows > 0 && rows >= maxRows) break;
+        const devices = this.statements.devices.all(f.user_id, this.deviceLimit) as {
+          uuid: string;
+          token_messaging: string;
+        }[];
         const targets = devices.length > 0 ? devices : [{ uuid: null, token_messaging: null }];
         for (const d of targets) {
           this.statements.enqueue.run({
-            alertId: a.id,
-            version: a.version,
-            userId: a.userId,
+            alertId: f.alert_id,
+            version: f.alert_version,
+            userId: f.user_id,
             deviceUuid: d.uuid,
             token: d.token_messaging,
             title: f.title,
             body: f.body,
             payload: f.payload,
-            quoteTime: f.quoteTime,
+            quoteTime: f.quote_time,
             now,
             status: d.token_messaging === null ? 'no-device' : 'pending',
           });
         }
-        written.push(f);
+        this.statements.firingDone.run(f.id);
+        rows += targets.length;
       }
-      return written;
+      return { rows, more: this.statements.anyFiring.get() !== undefined };
     })();
+  }
+
+  /** Firings recorded whose outbox entries are not written yet. */
+  firingsWaiting(): number {
+    return (this.statements.countFirings.get() as { n: number }).n;
+  }
+
+  /**
+   * Removes up to `limit` entries that are done with (sent, failed, or without a device) and were written before
+   * `before`; pending entries stay whatever their age. Gives the number removed.
+   */
+  prune(before: number, limit: number): number {
+    return this.statements.prune.run(before, limit).changes;
+  }
+
+  /** True while the user's account is deleted and its record not made again. */
+  accountDeleted(uid: string): boolean {
+    return this.statements.deleted.get(uid) !== undefined;
+  }
+
+  /** Entries still waiting to go out. */
+  pendingCount(): number {
+    return (this.statements.countPending.get() as { n: number }).n;
   }
 
   due(now: number, limit: number): OutboxEntry[] {

@@ -1,0 +1,307 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getJson, LogCapture, sendJson } from '../../testing/helpers.js';
+import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../../testing/tokens.js';
+import { startApiServer, type ApiServer, type ApiServerOptions } from '../server.js';
+import type { SqliteStorage } from '../storage.js';
+import type { AlertDefinition, Quote } from './rules.js';
+import type { PushMessage } from './sender.js';
+
+let keys: TestKeys;
+const dirs: string[] = [];
+const servers: ApiServer[] = [];
+
+beforeAll(async () => {
+  keys = await makeTestKeys();
+});
+
+afterAll(async () => {
+  for (const s of servers) await s.close().catch(() => undefined);
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function server(extra: Partial<ApiServerOptions> = {}): Promise<ApiServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-outbox-'));
+  dirs.push(dir);
+  const api = await startApiServer({
+    port: 0,
+    dataDir: dir,
+    identity: { projectId: PROJECT_ID, jwks: keys.jwks },
+    log: false,
+    ...extra,
+    alerts: { evaluate: false, ...extra.alerts },
+  });
+  servers.push(api);
+  return api;
+}
+
+const db = (api: ApiServer) => (api.storage as SqliteStorage).database;
+const count = (api: ApiServer, sql: string, ...args: unknown[]) =>
+  (
+    db(api)
+      .prepare(`SELECT COUNT(*) AS n FROM ${sql}`)
+      .get(...args) as { n: number }
+  ).n;
+
+let clock = 1_700_000_000_000;
+const quote = (price: number, symbol = 'AAPL'): Quote => ({ symbol, price, time: (clock += 1000) });
+/** Below, then above every alert's threshold: each repeating "above" alert fires once. */
+async function cross(api: ApiServer, symbol = 'AAPL') {
+  api.alerts.evaluator.evaluate([quote(1, symbol)]);
+  const fired = api.alerts.evaluator.evaluate([quote(100_000, symbol)]);
+  await api.alerts.evaluator.fanOutIdle();
+  return fired;
+}
+
+const alertBody = (token: string, fields: Partial<AlertDefinition> = {}) => ({
+  firebasetoken: token,
+  symbol: 'AAPL',
+  name: 'Apple Inc.',
+  alertType: 'Price',
+  subType: 'above',
+  timeFrame: '',
+  value1: 100,
+  value2: '',
+  alreadyNotified: false,
+  isRepeat: true,
+  ...fields,
+});
+
+function client(api: ApiServer, token: string) {
+  const base = `${api.url}/zorvantil/api`;
+  return {
+    signUp: () => sendJson('POST', `${base}/user`, { data: {}, firebasetoken: token }),
+    device: (uuid: string, push?: string) =>
+      sendJson<{ linked: boolean }>('POST', `${base}/device`, {
+        data: { uuid, platform: 'android', ...(push === undefined ? {} : { tokenMessaging: push }) },
+        firebasetoken: token,
+      }),
+    createAlert: (fields: Partial<AlertDefinition> = {}) =>
+      sendJson<{ alertId: number }>('POST', `${base}/alert-v2/alert`, alertBody(token, fields)),
+    listAlerts: () => getJson<{ alerts: unknown[] }>(`${base}/alert-v2/alert?firebasetoken=${token}&skip=0`),
+    deleteUser: (uid: string) => getJson(`${base}/user?data=${uid}&firebasetoken=${token}`, { method: 'DELETE' }),
+  };
+}
+
+const pushes = (api: ApiServer, uid: string) =>
+  api.alerts.store
+    .outbox(uid, 10_000)
+    .reverse()
+    .map((p) => ({ alertId: p.alertId, token: p.token, status: p.status }));
+
+describe('a deleted account', () => {
+  it('leaves no alert, outbox row or watch behind, and its token keeps no alerts until the record is made again', async () => {
+    const api = await server();
+    const leaver = client(api, await signToken(keys, { uid: 'leaver' }));
+    const stayer = client(api, await signToken(keys, { uid: 'stayer' }));
+    await leaver.signUp();
+    await leaver.device('leaver-phone', 'push-leaver');
+    await stayer.device('stayer-phone', 'push-stayer');
+    for (const value1 of [100, 200]) expect((await leaver.createAlert({ value1 })).status).toBe(201);
+    expect((await stayer.createAlert()).status).toBe(201);
+    await cross(api);
+    expect(pushes(api, 'leaver')).toHaveLength(2);
+    expect(api.alerts.evaluator.size).toBe(3);
+
+    expect((await leaver.deleteUser('leaver')).body).toEqual({ deleted: true });
+    expect(count(api, "alerts WHERE user_id = 'leaver'")).toBe(0);
+    expect(count(api, "push_outbox WHERE user_id = 'leaver'")).toBe(0);
+    expect(api.alerts.evaluator.size).toBe(1);
+
+    // The next crossing reaches only the user who stayed.
+    await cross(api);
+    expect(count(api, "push_outbox WHERE user_id = 'leaver'")).toBe(0);
+    expect(pushes(api, 'stayer').map((p) => p.token)).toEqual(['push-stayer', 'push-stayer']);
+
+    // The token is still valid at Firebase, but the account is gone.
+    expect((await leaver.createAlert()).status).toBe(403);
+    expect((await leaver.listAlerts()).status).toBe(403);
+    expect(count(api, "alerts WHERE user_id = 'leaver'")).toBe(0);
+
+    // Signing up again starts afresh: nothing of before comes back.
+    expect((await leaver.signUp()).status).toBe(201);
+    expect((await leaver.listAlerts()).body).toEqual({ alerts: [] });
+    expect((await leaver.createAlert()).status).toBe(201);
+  });
+
+  it('drops firings recorded but not yet fanned out', async () => {
+    const api = await server({ alerts: { fanOutBatch: 1 } });
+    const leaver = client(api, await signToken(keys, { uid: 'leaver-mid' }));
+    await leaver.device('mid-phone', 'push-mid');
+    for (const value1 of [10, 20, 30, 40]) await leaver.createAlert({ value1 });
+    api.alerts.evaluator.evaluate([quote(1)]);
+    api.alerts.evaluator.evaluate([quote(100_000)]);
+    // One batch is written at once, the others wait for their turn.
+    expect(api.alerts.store.firingsWaiting()).toBe(3);
+    await leaver.deleteUser('leaver-mid');
+    await api.alerts.evaluator.fanOutIdle();
+    expect(count(api, 'push_firings')).toBe(0);
+    expect(count(api, "push_outbox WHERE user_id = 'leaver-mid'")).toBe(0);
+  });
+});
+
+describe('push tokens and devices', () => {
+  it('gives a token to one device row, so that a firing reaches the phone once', async () => {
+    const api = await server();
+    const user = client(api, await signToken(keys, { uid: 'twice' }));
+    await user.device('old-install', 'push-shared');
+    await user.device('new-install', 'push-shared');
+    await user.device('tablet', 'push-tablet');
+    await user.createAlert();
+    await cross(api);
+    expect(pushes(api, 'twice').map((p) => p.token)).toEqual(['push-shared', 'push-tablet']);
+    expect(await api.storage.getDevice('old-install')).toMatchObject({ tokenMessaging: null, user_id: 'twice' });
+    expect(await api.storage.getDevice('new-install')).toMatchObject({ tokenMessaging: 'push-shared' });
+  });
+
+  it('sends waiting pushes to the device under its current token, and drops them when the device changes owner', async () => {
+    // No transport: the entries stay pending, as while the messaging service is unreachable.
+    const api = await server();
+    const first = client(api, await signToken(keys, { uid: 'first-owner' }));
+    const next = client(api, await signToken(keys, { uid: 'next-owner' }));
+    await first.device('phone', 'push-1');
+    await first.device('other-phone', 'push-other');
+    await first.createAlert();
+    await cross(api);
+    expect(pushes(api, 'first-owner').map((p) => p.token)).toEqual(['push-other', 'push-1']);
+
+    // The messaging service rotated the phone's token.
+    await first.device('phone', 'push-2');
+    expect(pushes(api, 'first-owner').map((p) => [p.token, p.status])).toEqual([
+      ['push-other', 'pending'],
+      ['push-2', 'pending'],
+    ]);
+
+    // Someone else signs in on that phone: the first owner's pushes must not reach it.
+    await next.device('phone', 'push-3');
+    expect(pushes(api, 'first-owner').map((p) => p.token)).toEqual(['push-other']);
+
+    // Nor through a token that moved to a device row of another user.
+    await next.device('next-tablet', 'push-other');
+    expect(pushes(api, 'first-owner')).toEqual([]);
+  });
+
+  it('links at most the set number of devices to a user, unlinking the one seen longest ago', async () => {
+    const api = await server({ devicesPerUser: 3 });
+    const user = client(api, await signToken(keys, { uid: 'many-phones' }));
+    for (const n of [1, 2, 3, 4, 5])
+      expect((await user.device(`phone-${n}`, `push-${n}`)).body).toMatchObject({ linked: true });
+    expect(count(api, "devices WHERE user_id = 'many-phones'")).toBe(3);
+    for (const n of [1, 2]) {
+      expect(await api.storage.getDevice(`phone-${n}`)).toMatchObject({ user_id: null, tokenMessaging: null });
+    }
+    // Seen again, a phone is the newest link again and pushes the oldest one out.
+    await user.device('phone-3', 'push-3');
+    await user.device('phone-6', 'push-6');
+    expect(await api.storage.getDevice('phone-4')).toMatchObject({ user_id: null });
+    await user.createAlert();
+    await cross(api);
+    expect(pushes(api, 'many-phones').map((p) => p.token)).toEqual(['push-3', 'push-5', 'push-6']);
+  });
+});
+
+describe('the outbox fan-out', () => {
+  it('stays bounded by the device limit, lets another user through while it is written, and is pruned', async () => {
+    const api = await server({ devicesPerUser: 5, alerts: { fanOutBatch: 10, outboxRetentionMs: 60_000 } });
+    const flood = client(api, await signToken(keys, { uid: 'flooder' }));
+    const other = client(api, await signToken(keys, { uid: 'bystander' }));
+    for (let n = 0; n < 40; n++) await flood.device(`flood-${n}`, `push-flood-${n}`);
+    for (let n = 0; n < 300; n++)
+      await api.alerts.store.create('flooder', {
+        symbol: 'AAPL',
+        name: 'Apple Inc.',
+        alertType: 'Price',
+        subType: 'above',
+        timeFrame: '',
+        value1: n + 1,
+        isRepeat: true,
+      });
+    for (const alert of api.alerts.store.allWatched()) api.alerts.evaluator.watch(alert);
+    await other.createAlert({ symbol: 'MSFT', name: 'Microsoft' });
+
+    api.alerts.evaluator.evaluate([quote(0.5)]);
+    expect(api.alerts.evaluator.evaluate([quote(100_000)])).toHaveLength(300);
+    const answer = await other.listAlerts();
+    expect(answer.status).toBe(200);
+    // The other user was answered before the crossing's entries were all written.
+    expect(api.alerts.store.firingsWaiting()).toBeGreaterThan(0);
+    await api.alerts.evaluator.fanOutIdle();
+    expect(count(api, "push_outbox WHERE user_id = 'flooder'")).toBe(300 * 5);
+
+    // Entries done with and older than the keeping time go; pending ones and recent ones stay.
+    const old = Date.now() - 120_000;
+    db(api).prepare("UPDATE push_outbox SET status = 'sent', created_at = ? WHERE id % 3 = 0").run(old);
+    db(api).prepare("UPDATE push_outbox SET status = 'no-device', created_at = ? WHERE id % 3 = 1").run(old);
+    db(api).prepare('UPDATE push_outbox SET created_at = ? WHERE id % 3 = 2').run(old);
+    expect(await api.alerts.prune()).toBe(1000);
+    expect(count(api, 'push_outbox')).toBe(500);
+    expect(count(api, "push_outbox WHERE status <> 'pending'")).toBe(0);
+  });
+
+  it('prunes on its own timer', async () => {
+    const api = await server({ alerts: { outboxRetentionMs: 1000, pruneIntervalMs: 50 } });
+    const user = client(api, await signToken(keys, { uid: 'timer' }));
+    await user.createAlert();
+    await cross(api);
+    // A run with nothing to remove must not keep later runs from starting.
+    expect(await api.alerts.prune()).toBe(0);
+    db(api).prepare('UPDATE push_outbox SET created_at = created_at - 10000').run();
+    expect(pushes(api, 'timer')).toEqual([expect.objectContaining({ status: 'no-device' })]);
+    await vi.waitFor(() => expect(count(api, 'push_outbox')).toBe(0), { timeout: 5000 });
+  });
+
+  it('carries on after a restart with the firings recorded but not fanned out', async () => {
+    const api = await server({ alerts: { fanOutBatch: 1 } });
+    const user = client(api, await signToken(keys, { uid: 'restart' }));
+    await user.device('restart-phone', 'push-restart');
+    for (const value1 of [10, 20, 30]) await user.createAlert({ value1 });
+    api.alerts.evaluator.evaluate([quote(1)]);
+    api.alerts.evaluator.evaluate([quote(100_000)]);
+    await api.alerts.evaluator.stop();
+    expect(count(api, 'push_outbox')).toBe(1);
+    expect(api.alerts.store.firingsWaiting()).toBe(2);
+    const sent: PushMessage[] = [];
+    const dataDir = path.dirname(db(api).name);
+    await api.close();
+    servers.splice(servers.indexOf(api), 1);
+    const again = await startApiServer({
+      port: 0,
+      dataDir,
+      identity: { projectId: PROJECT_ID, jwks: keys.jwks },
+      log: false,
+      alerts: { evaluate: false, transport: { send: async (m) => void sent.push(m) } },
+    });
+    servers.push(again);
+    await again.alerts.evaluator.fanOutIdle();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(pushes(again, 'restart').map((p) => p.status)).toEqual(['sent', 'sent', 'sent']);
+  });
+});
+
+describe('a production start without FCM_ACCOUNT_FILE', () => {
+  it('says once that pushes stay in the outbox, with the number waiting', async () => {
+    const api = await server();
+    const user = client(api, await signToken(keys, { uid: 'waiting' }));
+    await user.device('waiting-phone', 'push-waiting');
+    await user.createAlert();
+    await cross(api);
+    const dataDir = path.dirname(db(api).name);
+    await api.close();
+    servers.splice(servers.indexOf(api), 1);
+    const logs = new LogCapture();
+    const again = await startApiServer({
+      port: 0,
+      dataDir,
+      identity: { projectId: PROJECT_ID, jwks: keys.jwks },
+      log: { level: 'info', stream: logs },
+      alerts: { evaluate: false, production: true },
+    });
+    servers.push(again);
+    const lines = logs.lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    const said = lines.filter((l) => String(l['msg']).includes('FCM_ACCOUNT_FILE'));
+    expect(said).toEqual([expect.objectContaining({ level: 40, pending: 1, setting: 'FCM_ACCOUNT_FILE' })]);
+    expect(String(said[0]['msg'])).toMatch(/stay in the outbox/);
+  });
+});
