@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { redactUrl } from './redact.js';
 import { readHttpTimeouts, type HttpTimeouts } from './settings.js';
+import { createValidatorCompiler } from './validation.js';
 
 export interface LogOptions {
   /** pino level; "silent" turns logging off. */
@@ -91,6 +92,7 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     forceCloseConnections: true,
     return503OnClosing: true,
   });
+  app.setValidatorCompiler(createValidatorCompiler());
 
   const allowed = new Set(options.origins);
   await app.register(cors, {
