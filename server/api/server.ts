@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { makeFolder } from '../common/folders.js';
 import { createHttpApp, listen, type LogOptions, type RunningServer } from '../common/http.js';
 import {
   readAppOrigins,
@@ -66,7 +67,9 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
 export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
   await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
-  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}));
+  const dataDir = options.dataDir ?? readDataDir({});
+  if (!options.storage) makeFolder(dataDir, 'DATA_DIR');
+  const storage = options.storage ?? SqliteStorage.inDirectory(dataDir);
   const origins = options.origins ?? readAppOrigins({});
   if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';

@@ -1,8 +1,10 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { redactUrl } from './redact.js';
-import { readHttpTimeouts, type HttpTimeouts } from './settings.js';
+import { readConnectionCap, readHttpTimeouts, type HttpTimeouts } from './settings.js';
 import { createValidatorCompiler } from './validation.js';
 
 export interface LogOptions {
@@ -19,6 +21,8 @@ export interface HttpAppOptions {
   log?: LogOptions | false;
   /** Request and connection time limits; REQUEST_TIMEOUT_MS and CONNECTION_TIMEOUT_MS when absent. */
   timeouts?: HttpTimeouts;
+  /** Most connections one client address may hold open; MAX_CONNECTIONS_PER_CLIENT when absent. */
+  maxConnectionsPerClient?: number;
   /** Tells failures on the operator's side (a full disk) from faults, so that they are answered 503, not 500. */
   unavailable?: (error: unknown) => ServiceUnavailableError | undefined;
 }
@@ -93,6 +97,7 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     return503OnClosing: true,
   });
   app.setValidatorCompiler(createValidatorCompiler());
+  capConnectionsPerClient(app, options.maxConnectionsPerClient ?? readConnectionCap(process.env));
 
   const allowed = new Set(options.origins);
   await app.register(cors, {
@@ -151,6 +156,38 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
   });
 
   return app;
+}
+
+/**
+ * Every connection holds a file descriptor, and the servers of a process share one limit of them: a client that
+ * opens thousands of connections and sends nothing would leave none for anyone else. Past `cap` open connections
+ * from one address, a new one from it is closed at once, before Node reads anything from it; other addresses and
+ * the connections already open are untouched.
+ */
+function capConnectionsPerClient(app: FastifyInstance, cap: number): void {
+  const open = new Map<string, number>();
+  // Addresses at their cap: one log line when an address reaches it, not one per refused connection.
+  const atCap = new Set<string>();
+  (app.server as Server).on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      if (!atCap.has(address)) {
+        atCap.add(address);
+        app.log.warn({ cap }, 'a client reached its connection cap; its further connections are closed');
+      }
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+      if (left < cap) atCap.delete(address);
+    });
+  });
 }
 
 export function httpErrorName(status: number): string {

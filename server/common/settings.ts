@@ -86,3 +86,10 @@ export function readHttpTimeouts(env: Env): HttpTimeouts {
     ),
   };
 }
+
+/** Most connections one client address may hold open to one server at a time. */
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 500;
+
+export function readConnectionCap(env: Env): number {
+  return readInt(env, 'MAX_CONNECTIONS_PER_CLIENT', DEFAULT_MAX_CONNECTIONS_PER_CLIENT, 1, 1_000_000);
+}
