@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { redactUrl } from './redact.js';
+import { firstSegmentOf, redactRequest, redactUrl, type LoggedRequest } from './redact.js';
 import { readConnectionCap, readHttpTimeouts, type HttpTimeouts } from './settings.js';
 import { createValidatorCompiler } from './validation.js';
 
@@ -51,13 +51,11 @@ export function querySchema<
   } as const;
 }
 
-interface RequestLike {
-  method: string;
-  url: string;
-  ip?: string;
-}
-
-function loggerOptions(name: string, log: LogOptions | false | undefined): object | false {
+function loggerOptions(
+  name: string,
+  log: LogOptions | false | undefined,
+  firstSegments: ReadonlySet<string>,
+): object | false {
   if (log === false) return false;
   const level = log?.level ?? process.env.LOG_LEVEL ?? 'info';
   if (level === 'silent') return false;
@@ -67,7 +65,10 @@ function loggerOptions(name: string, log: LogOptions | false | undefined): objec
     ...(log?.stream ? { stream: log.stream } : {}),
     serializers: {
       // Only the method and the redacted URL: no headers, no query values that could hold a token.
-      req: (req: RequestLike) => ({ method: req.method, url: redactUrl(req.url) }),
+      req: (req: LoggedRequest & { method: string }) => ({
+        method: req.method,
+        url: redactRequest(req, firstSegments),
+      }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -79,8 +80,10 @@ function loggerOptions(name: string, log: LogOptions | false | undefined): objec
  */
 export async function createHttpApp(options: HttpAppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? readHttpTimeouts(process.env);
+  // The first segments of the server's routes: all that the logs show of a path that matched none.
+  const firstSegments = new Set<string>();
   const app = Fastify({
-    logger: loggerOptions(options.name, options.log),
+    logger: loggerOptions(options.name, options.log, firstSegments),
     bodyLimit: options.bodyLimit,
     // A client that declares a body and stops sending it would otherwise hold its socket for ever: past the
     // request limit Node answers 408 and closes the connection. Node looks for such requests on a timer, so the
@@ -97,6 +100,10 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     return503OnClosing: true,
   });
   app.setValidatorCompiler(createValidatorCompiler());
+  app.addHook('onRoute', (route) => {
+    const first = firstSegmentOf(route.url);
+    if (first !== undefined) firstSegments.add(first);
+  });
   capConnectionsPerClient(app, options.maxConnectionsPerClient ?? readConnectionCap(process.env));
 
   const allowed = new Set(options.origins);
