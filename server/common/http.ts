@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -216,7 +216,7 @@ export function httpErrorName(status: number): string {
     case 503:
       return 'Service Unavailable';
     default:
-      return 'Error';
+      return STATUS_CODES[status] ?? 'Error';
   }
 }
 
