@@ -379,10 +379,19 @@ test.describe('invite friends', () => {
     await expect(popup(page).locator('.link-text')).toHaveText('');
   });
 
-  test('the invite page shows a code from the address as text, never as markup', async ({ page }) => {
+  test('the invite page never shows a code from the address as markup: such a code is refused', async ({ page }) => {
     const code = '<img src=x onerror=alert(1)>&"\'';
-    await page.goto(`${API}/mallowfen/invite/${encodeURIComponent(code)}`);
-    await expect(page.locator('#invite-code')).toHaveText(code);
-    await expect(page.locator('#invite-code img')).toHaveCount(0);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const response = await page.goto(`${API}/mallowfen/invite/${encodeURIComponent(code)}`);
+    // Markup characters are not among those of an issued code.
+    expect(response?.status()).toBe(400);
+    await expect(page.locator('body')).toBeVisible();
+    await expect(page.locator('img')).toHaveCount(0);
+    await expect(page.locator('#invite-code')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ function arg(name: string, fallback: number): number {
 const STALLED = Math.min(arg('stalled', 3000), 8000);
 const LIMIT_MS = arg('limit-ms', 2000);
 const WINDOW_MS = LIMIT_MS + 2500;
+// Every stalled body comes from 127.0.0.1: lift the per-address cap, which would close them before the time limit.
+process.env.MAX_CONNECTIONS_PER_CLIENT = String(STALLED + 100);
 
 interface Outcome {
   answered408: number;

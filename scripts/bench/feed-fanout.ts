@@ -51,6 +51,8 @@ async function main(): Promise<void> {
       FEED_PORT: '0',
       QUOTE_INTERVAL_MS: '1000',
       ROOM_CAP: '250',
+      // Every simulated phone connects from 127.0.0.1: lift the per-address cap above their number.
+      MAX_CONNECTIONS_PER_CLIENT: String(clients + 100),
       ...(process.env.QUOTE_SLICES ? { QUOTE_SLICES: process.env.QUOTE_SLICES } : {}),
     },
     [],

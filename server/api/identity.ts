@@ -10,7 +10,7 @@ import {
   type JWK,
   type JWTVerifyGetKey,
 } from 'jose';
-import { readFlag, readOptional, readString, type Env } from '../common/settings.js';
+import { isProduction, readFlag, readOptional, readString, type Env } from '../common/settings.js';
 
 /** Google's published keys for Firebase ID tokens. */
 export const FIREBASE_JWKS_URL =
@@ -121,8 +121,9 @@ export function identityOptionsFromEnv(env: Env): IdentityOptions {
   const jwksUrl = readOptional(env, 'FIREBASE_JWKS_URL');
   if (jwksUrl) options.jwksUrl = jwksUrl;
   if (readFlag(env, 'DEV_IDENTITY')) {
-    if ((env.NODE_ENV ?? '').trim() === 'production') {
-      throw new Error('DEV_IDENTITY must not be on when NODE_ENV is production');
+    // "Production" or "PRODUCTION" is meant as production just the same.
+    if (isProduction(env)) {
+      throw new Error(`DEV_IDENTITY must not be on when NODE_ENV is production (NODE_ENV is "${env.NODE_ENV}")`);
     }
     const uid = readOptional(env, 'DEV_UID');
     const token = readOptional(env, 'DEV_TOKEN');

@@ -58,3 +58,24 @@ describe('the page behind an invite link', () => {
     expect((await fetch(`${api.url}${pathname}`)).status).toBe(status);
   });
 });
+
+describe('codes the invite page shows', () => {
+  it.each([
+    ['a right-to-left override', '/mallowfen/invite/abc%E2%80%AEdef'],
+    ['a NUL', '/mallowfen/invite/abc%00def'],
+    ['a space', '/mallowfen/invite/abc%20def'],
+    ['markup', '/mallowfen/invite/%3Cb%3Ex'],
+    ['a dot', '/mallowfen/invite/abc.def'],
+    ['a letter beyond ASCII', '/mallowfen/invite/abc%C3%A9'],
+  ])('answers a code with %s with 400', async (_case, pathname) => {
+    const answer = await fetch(`${api.url}${pathname}`);
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toContain('params/code');
+  });
+
+  it('may not be framed by another site', async () => {
+    const answer = await fetch(`${api.url}/mallowfen/invite/Ab9_-xYz12Q3`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+});

@@ -70,7 +70,9 @@ export const invitePage: FastifyPluginAsync<InvitePageOptions> = async (app, opt
       schema: {
         params: {
           type: 'object',
-          properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
+          // The characters of the codes this server issues (base64url): no control, bidi or other characters that
+          // could make the page show something else than the code.
+          properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
           required: ['code'],
         },
         querystring: noQuery,
@@ -79,7 +81,10 @@ export const invitePage: FastifyPluginAsync<InvitePageOptions> = async (app, opt
     async (request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'")
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+        )
         .header('cache-control', 'no-store')
         .send(renderInvitePage(request.params.code, options)),
   );

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { makeFolder } from '../common/folders.js';
 import { createHttpApp, listen, type LogOptions, type RunningServer } from '../common/http.js';
 import {
+  isProduction,
   readAppOrigins,
   readDataDir,
   readHost,
@@ -67,7 +69,7 @@ export function apiOptionsFromEnv(env: Env): ApiServerOptions {
     alerts: {
       seed: readMarketSeed(env),
       serviceAccountFile: readOptional(env, 'FCM_ACCOUNT_FILE'),
-      production: (env.NODE_ENV ?? '').trim().toLowerCase() === 'production',
+      production: isProduction(env),
       outboxRetentionMs: readInt(env, 'OUTBOX_RETENTION_DAYS', 7, 1, 3650) * 24 * 3600_000,
     },
     devicesPerUser: readInt(env, 'DEVICES_PER_USER', DEFAULT_DEVICES_PER_USER, 1, 1000),
@@ -79,7 +81,9 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
   const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
-  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}), { devicesPerUser });
+  const dataDir = options.dataDir ?? readDataDir({});
+  if (!options.storage) makeFolder(dataDir, 'DATA_DIR');
+  const storage = options.storage ?? SqliteStorage.inDirectory(dataDir, { devicesPerUser });
   const origins = options.origins ?? readAppOrigins({});
   if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';

@@ -1,8 +1,11 @@
+import { STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { redactUrl } from './redact.js';
-import { readHttpTimeouts, type HttpTimeouts } from './settings.js';
+import { firstSegmentOf, redactRequest, redactUrl, type LoggedRequest } from './redact.js';
+import { readConnectionCap, readHttpTimeouts, type HttpTimeouts } from './settings.js';
+import { createValidatorCompiler } from './validation.js';
 
 export interface LogOptions {
   /** pino level; "silent" turns logging off. */
@@ -18,6 +21,8 @@ export interface HttpAppOptions {
   log?: LogOptions | false;
   /** Request and connection time limits; REQUEST_TIMEOUT_MS and CONNECTION_TIMEOUT_MS when absent. */
   timeouts?: HttpTimeouts;
+  /** Most connections one client address may hold open; MAX_CONNECTIONS_PER_CLIENT when absent. */
+  maxConnectionsPerClient?: number;
   /** Tells failures on the operator's side (a full disk) from faults, so that they are answered 503, not 500. */
   unavailable?: (error: unknown) => ServiceUnavailableError | undefined;
 }
@@ -46,13 +51,11 @@ export function querySchema<
   } as const;
 }
 
-interface RequestLike {
-  method: string;
-  url: string;
-  ip?: string;
-}
-
-function loggerOptions(name: string, log: LogOptions | false | undefined): object | false {
+function loggerOptions(
+  name: string,
+  log: LogOptions | false | undefined,
+  firstSegments: ReadonlySet<string>,
+): object | false {
   if (log === false) return false;
   const level = log?.level ?? process.env.LOG_LEVEL ?? 'info';
   if (level === 'silent') return false;
@@ -62,7 +65,10 @@ function loggerOptions(name: string, log: LogOptions | false | undefined): objec
     ...(log?.stream ? { stream: log.stream } : {}),
     serializers: {
       // Only the method and the redacted URL: no headers, no query values that could hold a token.
-      req: (req: RequestLike) => ({ method: req.method, url: redactUrl(req.url) }),
+      req: (req: LoggedRequest & { method: string }) => ({
+        method: req.method,
+        url: redactRequest(req, firstSegments),
+      }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -74,8 +80,10 @@ function loggerOptions(name: string, log: LogOptions | false | undefined): objec
  */
 export async function createHttpApp(options: HttpAppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? readHttpTimeouts(process.env);
+  // The first segments of the server's routes: all that the logs show of a path that matched none.
+  const firstSegments = new Set<string>();
   const app = Fastify({
-    logger: loggerOptions(options.name, options.log),
+    logger: loggerOptions(options.name, options.log, firstSegments),
     bodyLimit: options.bodyLimit,
     // A client that declares a body and stops sending it would otherwise hold its socket for ever: past the
     // request limit Node answers 408 and closes the connection. Node looks for such requests on a timer, so the
@@ -91,6 +99,12 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     forceCloseConnections: true,
     return503OnClosing: true,
   });
+  app.setValidatorCompiler(createValidatorCompiler());
+  app.addHook('onRoute', (route) => {
+    const first = firstSegmentOf(route.url);
+    if (first !== undefined) firstSegments.add(first);
+  });
+  capConnectionsPerClient(app, options.maxConnectionsPerClient ?? readConnectionCap(process.env));
 
   const allowed = new Set(options.origins);
   await app.register(cors, {
@@ -151,6 +165,38 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
   return app;
 }
 
+/**
+ * Every connection holds a file descriptor, and the servers of a process share one limit of them: a client that
+ * opens thousands of connections and sends nothing would leave none for anyone else. Past `cap` open connections
+ * from one address, a new one from it is closed at once, before Node reads anything from it; other addresses and
+ * the connections already open are untouched.
+ */
+function capConnectionsPerClient(app: FastifyInstance, cap: number): void {
+  const open = new Map<string, number>();
+  // Addresses at their cap: one log line when an address reaches it, not one per refused connection.
+  const atCap = new Set<string>();
+  (app.server as Server).on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      if (!atCap.has(address)) {
+        atCap.add(address);
+        app.log.warn({ cap }, 'a client reached its connection cap; its further connections are closed');
+      }
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+      if (left < cap) atCap.delete(address);
+    });
+  });
+}
+
 export function httpErrorName(status: number): string {
   switch (status) {
     case 400:
@@ -170,7 +216,7 @@ export function httpErrorName(status: number): string {
     case 503:
       return 'Service Unavailable';
     default:
-      return 'Error';
+      return STATUS_CODES[status] ?? 'Error';
   }
 }
 

@@ -21,6 +21,9 @@ const LOGGABLE_QUERY_FIELDS = new Map<string, RegExp>([
   ['interval', WORD],
 ]);
 
+/** The form of a query field's name that is logged as sent. */
+const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;
+
 /** Path prefixes (in the matching form below) whose remaining segments are personal data. */
 const SENSITIVE_PATH_PREFIXES = ['/api/verifyemail/'];
 
@@ -66,7 +69,8 @@ export function redactUrl(url: string): string {
       const eq = field.indexOf('=');
       const rawKey = eq === -1 ? field : field.slice(0, eq);
       const key = decodeOnce(rawKey.replace(/\+/g, ' '));
-      const safeKey = key.replace(/[^A-Za-z0-9_.-]/g, '_').slice(0, 40);
+      // A field name is logged only when it reads as one: a key like "jane@example.com" is personal data.
+      const safeKey = FIELD_NAME.test(key) ? key : '[redacted]';
       if (eq === -1) return safeKey;
       const value = field.slice(eq + 1);
       const form = LOGGABLE_QUERY_FIELDS.get(key);
@@ -74,4 +78,56 @@ export function redactUrl(url: string): string {
       return `${safeKey}=${value}`;
     });
   return `${pathPart}?${fields.join('&')}`;
+}
+
+/** A path parameter is logged only in a form that can hold no address, token or text: a symbol, a file name. */
+const LOGGABLE_PARAM = /^[A-Za-z0-9._^=-]{1,32}$/;
+
+/** What the logger sees of a request: Fastify's request, or Node's own message before routing. */
+export interface LoggedRequest {
+  url: string;
+  routeOptions?: { url?: string };
+  params?: unknown;
+}
+
+function sensitiveRoute(route: string): boolean {
+  const folded = matchingForm(route);
+  return SENSITIVE_PATH_PREFIXES.some((prefix) => folded.startsWith(prefix));
+}
+
+/**
+ * The URL of a request as the logs show it, redacted by the route that matched: the route's own path with each
+ * parameter's value only where it has a loggable form (none on a route of personal data), and the query as
+ * `redactUrl` gives it. A path that matched no route can hold anything in any spelling (dot segments, a
+ * backslash, escapes of escapes, `;`), so it is logged as its first segment only, and that only when it is the
+ * first segment of one of the server's routes (`firstSegments`); a spelling of a route of personal data is
+ * logged as that route, redacted.
+ */
+export function redactRequest(request: LoggedRequest, firstSegments: ReadonlySet<string>): string {
+  const route = request.routeOptions?.url;
+  const q = request.url.indexOf('?');
+  const pathPart = q === -1 ? request.url : request.url.slice(0, q);
+  if (!route) {
+    for (const prefix of SENSITIVE_PATH_PREFIXES) {
+      if (matchingForm(pathPart).startsWith(prefix)) return prefix.replace('verifyemail', 'verifyEmail') + '[redacted]';
+    }
+    const [first = '', ...rest] = pathPart.replace(/^\/+/, '').split('/');
+    const shown = firstSegments.has(first) ? `/${first}` : first === '' ? '' : '/[redacted]';
+    return rest.length > 0 ? `${shown}/[redacted]` : shown || '/';
+  }
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  const hidden = sensitiveRoute(route);
+  const shownPath = route.replace(/:([A-Za-z0-9_]+)|\*/g, (_match, name: string | undefined) => {
+    const value = params[name ?? '*'];
+    return !hidden && typeof value === 'string' && LOGGABLE_PARAM.test(value) ? value : '[redacted]';
+  });
+  const redacted = redactUrl(request.url);
+  const query = redacted.indexOf('?');
+  return query === -1 ? shownPath : shownPath + redacted.slice(query);
+}
+
+/** The first segment of a route's path, when it is a fixed name (not a parameter or a wildcard). */
+export function firstSegmentOf(routePath: string): string | undefined {
+  const first = routePath.replace(/^\/+/, '').split('/')[0];
+  return first === '' || first.includes(':') || first.includes('*') ? undefined : first;
 }

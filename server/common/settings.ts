@@ -21,6 +21,11 @@ export function readFlag(env: Env, name: string): boolean {
   return value === '1' || value === 'true' || value === 'yes' || value === 'on';
 }
 
+/** `NODE_ENV` names production in any capitalisation, as operators write it. */
+export function isProduction(env: Env): boolean {
+  return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
 export function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -85,4 +90,11 @@ export function readHttpTimeouts(env: Env): HttpTimeouts {
       3_600_000,
     ),
   };
+}
+
+/** Most connections one client address may hold open to one server at a time. */
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 500;
+
+export function readConnectionCap(env: Env): number {
+  return readInt(env, 'MAX_CONNECTIONS_PER_CLIENT', DEFAULT_MAX_CONNECTIONS_PER_CLIENT, 1, 1_000_000);
 }

@@ -102,7 +102,7 @@ export const postsRoutes: FastifyPluginAsync<PostsRoutesOptions> = async (app, {
       }
       const { time_frame: frame, interval } = request.query;
       const series: MentionSeries = market.mentionSeriesSteps
-        ? await steps.run(market.mentionSeriesSteps(stock, frame, interval, MAX_CHART_POINTS))
+        ? await steps.run(market.mentionSeriesSteps(stock, frame, interval, MAX_CHART_POINTS), request.ip)
         : market.mentionSeries(stock, frame, interval, MAX_CHART_POINTS);
       const t = series.totals;
       const chart: MentionChart = {

@@ -9,17 +9,25 @@ interface Job {
 /**
  * Runs long computations in steps, a few milliseconds of them per turn of the event loop, so that the live
  * quotes' timers and other requests get their turn in between. One runner per server: steps of every job share
- * the same budget, first come first served, so a hundred cold requests cost the loop no more than one.
+ * the same budget, so a hundred cold requests cost the loop no more than one. The budget goes round the clients
+ * one step at a time, each client's own jobs in the order they came: a client that asks for every chart at once
+ * waits for its own, and another client's single chart is done in about the time it takes alone times the number
+ * of clients waiting, not behind all of the first client's.
  */
 export class StepRunner {
-  private readonly queue: Job[] = [];
+  /** The jobs of each client, oldest first; the map's order is the round's order. */
+  private readonly clients = new Map<string, Job[]>();
   private running = false;
 
   constructor(private readonly budgetMs = 4) {}
 
-  run<T>(steps: Iterator<void, T, void>): Promise<T> {
+  /** `client` tells whose job it is (the address it came from); jobs of one client run one after the other. */
+  run<T>(steps: Iterator<void, T, void>, client = ''): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ steps, resolve: resolve as (value: unknown) => void, reject });
+      const job = { steps, resolve: resolve as (value: unknown) => void, reject };
+      const jobs = this.clients.get(client);
+      if (jobs) jobs.push(job);
+      else this.clients.set(client, [job]);
       if (!this.running) void this.pump();
     });
   }
@@ -27,21 +35,24 @@ export class StepRunner {
   private async pump(): Promise<void> {
     this.running = true;
     try {
-      while (this.queue.length > 0) {
+      while (this.clients.size > 0) {
         await nextTurn();
         const until = performance.now() + this.budgetMs;
-        while (this.queue.length > 0 && performance.now() < until) {
-          const job = this.queue[0];
+        while (this.clients.size > 0 && performance.now() < until) {
+          const [client, jobs] = this.clients.entries().next().value as [string, Job[]];
+          // To the back of the round, whatever this step brings.
+          this.clients.delete(client);
+          const job = jobs[0];
+          let finished = true;
           try {
             const step = job.steps.next();
-            if (step.done) {
-              this.queue.shift();
-              job.resolve(step.value);
-            }
+            if (step.done) job.resolve(step.value);
+            else finished = false;
           } catch (error) {
-            this.queue.shift();
             job.reject(error);
           }
+          if (finished) jobs.shift();
+          if (jobs.length > 0) this.clients.set(client, jobs);
         }
       }
     } finally {

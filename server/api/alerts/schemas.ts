@@ -6,6 +6,14 @@ import { ALERT_TYPES, SUB_TYPES, type AlertType } from './rules.js';
 const VALUE = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
 const EMPTY = { type: 'string', maxLength: 0 } as const;
 const ALERT_ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+/** Numbers in a query are decimal digits within bounds; the route gets them as numbers. */
+const decimalField = (minimum: number, maximum: number, fallback?: string) =>
+  ({
+    type: 'string',
+    decimal: { minimum, maximum },
+    ...(fallback === undefined ? {} : { default: fallback }),
+  }) as const;
+const ALERT_ID_FIELD = decimalField(1, Number.MAX_SAFE_INTEGER);
 
 /** The body of POST and PUT, as the app's three editors build it. */
 export interface AlertBody {
@@ -84,24 +92,18 @@ function alertBodySchema(withId: boolean): object {
 }
 
 export const listAlertsSchema = {
-  querystring: querySchema(
-    { firebasetoken: TOKEN, skip: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 } },
-    ['firebasetoken'],
-  ),
+  querystring: querySchema({ firebasetoken: TOKEN, skip: decimalField(0, 1_000_000, '0') }, ['firebasetoken']),
 };
 
 export const createAlertSchema = { querystring: querySchema({}), body: alertBodySchema(false) };
 export const changeAlertSchema = { querystring: querySchema({}), body: alertBodySchema(true) };
 
 export const removeAlertSchema = {
-  querystring: querySchema({ alertId: ALERT_ID, firebasetoken: TOKEN }, ['alertId', 'firebasetoken']),
+  querystring: querySchema({ alertId: ALERT_ID_FIELD, firebasetoken: TOKEN }, ['alertId', 'firebasetoken']),
 };
 
 export const outboxSchema = {
-  querystring: querySchema(
-    { firebasetoken: TOKEN, limit: { type: 'integer', minimum: 1, maximum: 500, default: 50 } },
-    ['firebasetoken'],
-  ),
+  querystring: querySchema({ firebasetoken: TOKEN, limit: decimalField(1, 500, '50') }, ['firebasetoken']),
 };
 
 const alertRecord = {
@@ -114,8 +116,9 @@ const alertRecord = {
     alertType: { type: 'string' },
     subType: { type: 'string' },
     timeFrame: { type: 'string' },
-    value1: { type: 'number' },
-    value2: { anyOf: [{ type: 'number' }, { type: 'string' }] },
+    // A value stored before numbers were checked may be infinite: it goes out as null, never as a failed answer.
+    value1: { type: ['number', 'null'] },
+    value2: { type: ['number', 'string', 'null'] },
     isRepeat: { type: 'boolean' },
     alreadyNotified: { type: 'boolean' },
     text: { type: 'string' },
