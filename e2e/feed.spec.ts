@@ -110,24 +110,44 @@ test.describe('Feed tab', () => {
     }
   });
 
-  test('the logo beside the field follows the typed text, percent-encoded as one path segment', async ({ page }) => {
-    await servePosts(page, FIXTURE);
+  test('a logo is asked for only once the text names a ticker of a post, percent-encoded as one path segment', async ({
+    page,
+  }) => {
+    await servePosts(page, [...FIXTURE, post('BRK/B', 'Berkshire buys back')]);
     await openFeed(page);
+    await expect(feedCards(page)).toHaveCount(FIXTURE.length + 1);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mallowfen/symbol-img/')) asked.push(r.url());
+    });
     const logo = page.locator(`${FEED} .search-logo`);
-    for (const [typed, name, shown] of [
-      ['TSLA', 'tsla', true],
-      ['a b/c?d', 'a%20b%2Fc%3Fd', false],
-      ['', '', false],
-      ['aapl', 'aapl', true],
+    // An empty field asks for no logo.
+    await expect(logo).toHaveCount(0);
+    for (const [typed, name] of [
+      ['TSL', undefined],
+      ['TSLA', 'tsla'],
+      ['a b/c?d', undefined],
+      ['', undefined],
+      ['brk/b', 'brk%2Fb'],
+      ['aap', undefined],
+      ['aapl', 'aapl'],
     ] as const) {
       await searchbar(page).fill(typed);
-      // A logo the server lacks shows nothing.
-      await expect(logo).toBeVisible({ visible: shown });
-      await expect(logo).toHaveAttribute(
-        'src',
-        `http://127.0.0.1:3000/mallowfen/symbol-img/${name}.png?appname=ZORVANTIL`,
-      );
+      if (name) {
+        await expect(logo).toHaveAttribute(
+          'src',
+          `http://127.0.0.1:3000/mallowfen/symbol-img/${name}.png?appname=ZORVANTIL`,
+        );
+      } else {
+        await expect(logo).toHaveCount(0);
+      }
     }
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => asked)
+      .toEqual(
+        ['tsla', 'brk%2Fb', 'aapl'].map((n) => `http://127.0.0.1:3000/mallowfen/symbol-img/${n}.png?appname=ZORVANTIL`),
+      );
   });
 
   test('coming back with a search text shows every post of the new answer, then filters again', async ({ page }) => {

@@ -395,3 +395,46 @@ test.describe('invite friends', () => {
     expect(dialogs).toEqual([]);
   });
 });
+
+test.describe('the rating and invite popups reached by their own routes', () => {
+  test.beforeEach(async ({ page }) => {
+    await returningUser(page);
+  });
+
+  for (const [route, screen, close] of [
+    ['/rate-us', 'app-rate-us', 'button.close'],
+    ['/refer-friend', 'app-refer-friend', '.close'],
+  ]) {
+    test(`${route}: the close button leaves for the tab bar without an error`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('app-stock-list')).toBeVisible();
+      // Reached by its route, as a deep link would.
+      await page.evaluate((target) => {
+        history.pushState({}, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, route);
+      await expect(page.locator(screen)).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await page.locator(`${screen} ${close}`).first().click();
+      await expect(page).toHaveURL(/\/tabs\/stock-list$/);
+      await expect(page.locator(screen)).toHaveCount(0);
+    });
+  }
+
+  test('opened as popups, they close their own modal and log no reserved-name error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await openMore(page);
+    await row(page, 'Rate Us').click();
+    await page.locator('ion-modal app-rate-us button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await row(page, 'Refer a friend').click();
+    await page.locator('ion-modal app-refer-friend .close').first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator('ion-tab-button[tab="stock-list"]').click();
+    await page.locator('app-stock-list .search-pill').click();
+    await page.locator('ion-modal app-search button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(errors.filter((e) => e.includes('reserved property'))).toEqual([]);
+  });
+});

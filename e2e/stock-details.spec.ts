@@ -344,4 +344,60 @@ test.describe('stock detail screen: openers and panel', () => {
     await closed;
     expect(await page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(1);
   });
+
+  test('leaving a detail screen that lies over another never hides the header of the one beneath', async ({ page }) => {
+    await page.route('**/tavrelo/api/v1/posts/top/AAPL*', (route) =>
+      route.fulfill({
+        json: [{ symbol: 'TSLA', body: 'TSLA deliveries beat', created_utc: new Date().toISOString() }],
+      }),
+    );
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await openByUrl(page, '/stock-details?symbol=AAPL');
+    const under = screen(page);
+    await expect(under.locator('.summary .name')).toHaveText(/Apple/);
+    await under.locator('app-feed-container .symbol').click();
+    await expect(screen(page).locator('.summary .symbol')).toHaveText('TSLA');
+    // Every class the header beneath takes from now on is recorded, however briefly it holds it.
+    await page.evaluate(() => {
+      const beneath = [...document.querySelectorAll('app-stock-details')]
+        .find((screen) => screen.querySelector('.summary .symbol')?.textContent?.trim() === 'AAPL')!
+        .querySelector('ion-header')!;
+      const seen: string[] = [];
+      (window as unknown as { beneathClasses: string[] }).beneathClasses = seen;
+      new MutationObserver(() => seen.push(beneath.className)).observe(beneath, { attributeFilter: ['class'] });
+    });
+    await screen(page).locator('ion-back-button').click();
+    await expect(page.locator('app-stock-details')).toHaveCount(1);
+    await expect(screen(page).locator('.summary .symbol')).toHaveText('AAPL');
+    await expect(screen(page).locator('ion-header')).toBeVisible();
+    const classes = await page.evaluate(() => (window as unknown as { beneathClasses: string[] }).beneathClasses);
+    expect(classes.filter((c) => /\bvisibilityContent\b/.test(c))).toEqual([]);
+  });
+
+  test('a chart reload that fails keeps the settings of the drawing on screen', async ({ page }) => {
+    const requests = chartRequests(page);
+    await openFromCard(page, 2);
+    await expect.poll(() => requests.length).toBe(2);
+    await expect.poll(async () => (await paintedPixels(page)).columns).toBeGreaterThan(200);
+    await page.route('**/api/v3/historical-chart/**', (route) => route.abort());
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/v3/historical-chart/'));
+
+    const modal = page.locator('ion-modal app-sort');
+    const option = (name: string) => modal.locator('button.option', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+    await screen(page).locator('.customize-pill').click();
+    await option('1 hour').click();
+    await option('Volume of mentions').click();
+    await modal.locator('button.apply').click();
+    await failed;
+
+    // The old drawing stays, and so do its legend, its tooltip and the choices Customize offers next.
+    await expect(screen(page).locator('.sentiment-legend')).toBeVisible();
+    await expect.poll(async () => (await paintedPixels(page)).columns).toBeGreaterThan(200);
+    await tapChart(page);
+    await expect(tooltip(page)).toContainText('Negative Mentions');
+    await screen(page).locator('.customize-pill').click();
+    await expect(option('24 hours')).toHaveClass(/\bselected\b/);
+    await expect(option('Volume of mentions')).toHaveClass(/\bselected\b/);
+  });
 });

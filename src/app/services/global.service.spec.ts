@@ -130,6 +130,22 @@ describe('GlobalService', () => {
     header.remove();
   });
 
+  it('given an element, hides that one only, not an element of another screen with the same id', () => {
+    vi.useFakeTimers();
+    const [beneath, top] = [0, 1].map(() => {
+      const header = document.createElement('div');
+      header.id = 'header_stock_details';
+      document.body.appendChild(header);
+      return header;
+    });
+    global.bugFixedWhenNavigate(top);
+    expect([beneath, top].map((h) => h.classList.contains('visibilityContent'))).toEqual([false, true]);
+    vi.advanceTimersByTime(1000);
+    expect([beneath, top].map((h) => h.classList.contains('visibilityContent'))).toEqual([false, false]);
+    beneath.remove();
+    top.remove();
+  });
+
   it('ends the tutorial, and leaves the flags alone when none runs', () => {
     global.startTutorial();
     global.lockScroll();

@@ -134,10 +134,14 @@ export class GlobalService {
     await modal.present();
   }
 
-  /** Hides an element of a screen that is being left for the length of the page transition. */
-  bugFixedWhenNavigate(id: string): void {
-    document.getElementById(id)?.classList.add('visibilityContent');
-    setTimeout(() => document.getElementById(id)?.classList.remove('visibilityContent'), 1000);
+  /**
+   * Hides an element of a screen that is being left for the length of the page transition. A screen that can lie
+   * over another of its kind passes its own element: an id found document-wide may be the one beneath.
+   */
+  bugFixedWhenNavigate(target: string | HTMLElement): void {
+    const element = () => (typeof target === 'string' ? document.getElementById(target) : target);
+    element()?.classList.add('visibilityContent');
+    setTimeout(() => element()?.classList.remove('visibilityContent'), 1000);
   }
 
   async GoToPage(page: Type<unknown>, cssClass: string): Promise<void> {

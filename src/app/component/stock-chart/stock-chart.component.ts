@@ -144,31 +144,44 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Loads and draws with the given customize result, or with the current settings. */
-  async startFonctionalityChart(result?: CustomizeResult): Promise<void> {
+  /**
+   * Loads and draws with the given customize result, or with the current settings. Resolves true once drawn;
+   * false when the load failed or a newer one overtook it.
+   */
+  async startFonctionalityChart(result?: CustomizeResult): Promise<boolean> {
     const sequence = ++this.loadSequence;
     const isCurrent = () => sequence === this.loadSequence && !this.destroyed;
-    const loading = presentPictureLoading(this.loadingCtrl);
+    const loading = presentPictureLoading(this.loadingCtrl).catch((error: unknown) => {
+      console.error('chart loading overlay', error);
+      return undefined;
+    });
+    const closeLoading = () =>
+      void loading
+        .then((overlay) => overlay?.dismiss())
+        .catch((error: unknown) => console.error('chart loading overlay', error));
+    // The settings become the chart's only with a drawing made from them: after a failed load the tooltip and the
+    // next Customize still match what is drawn.
     const settings = applyCustomize(this.settings, result?.data?.sortSelected);
-    this.settings = settings;
     try {
       const data = await loadChartData(environmentGlobal, this.symbol, settings, {
         get: (url) => this.http.get(url),
         isCurrent,
         onSummary: (summary) => this.eventTotalMention.emit(summary),
-        onPriceAnswer: () => void loading.then((overlay) => overlay.dismiss()),
+        onPriceAnswer: closeLoading,
       });
       if (!data || !isCurrent()) {
-        void loading.then((overlay) => overlay.dismiss());
-        return;
+        closeLoading();
+        return false;
       }
-      if (data.prices.noMentions) this.settings = { ...this.settings, columnSeries: false };
+      this.settings = data.prices.noMentions ? { ...settings, columnSeries: false } : settings;
       this.sentimentArray = data.mentions ?? [];
       this.priceData = [...data.prices.points].reverse();
       this.drawStockChart();
       this.subscribeToWs();
+      return true;
     } catch (error) {
       console.error(error);
+      return false;
     }
   }
 

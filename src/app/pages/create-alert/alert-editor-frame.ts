@@ -166,13 +166,11 @@ export abstract class AlertEditorFrame<G extends OptionGroup> implements OnInit 
       void this.nav.navigateRoot('/tabs/alerts');
     } catch (error) {
       console.error('setAlert', redact(error));
-      const toast = await this.toasts.create({
-        message: SAVE_FAILED,
-        duration: 3000,
-        position: 'bottom',
-        cssClass: 'my-toast',
-      });
-      await toast.present();
+      // The toast is made inside the catch: a failure to show it must not escape as an unhandled rejection.
+      await this.toasts
+        .create({ message: SAVE_FAILED, duration: 3000, position: 'bottom', cssClass: 'my-toast' })
+        .then((toast) => toast.present())
+        .catch((toastError: unknown) => console.error('setAlert toast', toastError));
     } finally {
       this.saving.set(false);
     }

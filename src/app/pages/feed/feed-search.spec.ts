@@ -1,5 +1,5 @@
 import { FeedPost } from '../../types';
-import { postsMatching, postsOf } from './feed-search';
+import { knownTicker, postsMatching, postsOf } from './feed-search';
 
 const posts = [
   { symbol: 'AAPL', body: 'Apple' },
@@ -30,5 +30,18 @@ describe('feed search', () => {
 
   it.each([[null], [{ data: [] }], ['stock server work fine'], [undefined]])('refuses %j as no answer', (answer) => {
     expect(postsOf(answer)).toBeUndefined();
+  });
+
+  it.each([
+    ['AAPL', 'AAPL'],
+    ['aapl', 'AAPL'],
+    [' pltr ', 'PLTR'],
+    ['AAP', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['42', undefined],
+    ['no ticker', undefined],
+  ])('the text %j names the ticker %j', (text, ticker) => {
+    expect(knownTicker(posts, text)).toBe(ticker);
   });
 });

@@ -16,3 +16,12 @@ export function postsOf(answer: unknown): FeedPost[] | undefined {
     (entry): entry is FeedPost => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
   );
 }
+
+/** The ticker of a post that the typed text names whole (case aside); none for an empty or partial text. */
+export function knownTicker(posts: readonly FeedPost[], text: string): string | undefined {
+  const wanted = text.trim().toUpperCase();
+  if (!wanted) return undefined;
+  return posts.some((post) => typeof post.symbol === 'string' && post.symbol.toUpperCase() === wanted)
+    ? wanted
+    : undefined;
+}

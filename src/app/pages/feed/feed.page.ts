@@ -13,7 +13,7 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { FeedPost } from '../../types';
 import { presentPictureLoading } from '../stock-list/loading-overlay';
-import { postsMatching, postsOf } from './feed-search';
+import { knownTicker, postsMatching, postsOf } from './feed-search';
 
 export const TOP_POSTS_PATH = 'tavrelo/api/v1/posts/top';
 
@@ -36,7 +36,11 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly feedArrayDisplay = signal<FeedPost[] | undefined>(undefined);
   protected readonly valueSearch = signal('');
   protected readonly scrollButtonShown = signal(false);
-  protected readonly searchLogo = computed(() => stockLogoUrl(this.valueSearch(), this.global.appname));
+  /** The logo of the typed ticker: only once the text is a whole ticker of a loaded post, never for a partial word. */
+  protected readonly searchLogo = computed(() => {
+    const ticker = knownTicker(this.feedArray(), this.valueSearch());
+    return ticker === undefined ? undefined : stockLogoUrl(ticker, this.global.appname);
+  });
   protected readonly logoMissing = signal(false);
 
   @ViewChild(IonContent) private content?: IonContent;

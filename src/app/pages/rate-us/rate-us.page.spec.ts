@@ -1,5 +1,6 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it } from 'vitest';
 
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
@@ -26,7 +27,8 @@ describe('RateUsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ScreenOrientationService, useValue: orientation },
-        { provide: ModalController, useValue: { dismiss: () => Promise.resolve(true) } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-rate-us')) },
+        { provide: NavController, useValue: { navigateBack: () => Promise.resolve(true) } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new RateUsPage());

@@ -1,11 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { GlobalService } from '../../services/global.service';
 import { redact } from '../../services/redact';
+import { closePopupPage } from '../../shared/close-popup';
 import { buildStoreSettings, storeLink } from '../settings/app-links';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
@@ -26,7 +27,8 @@ const STORE_DELAY_MS = 50;
   standalone: false,
 })
 export class RateUsPage implements OnInit, OnDestroy {
-  private readonly modal = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavController);
   private readonly global = inject(GlobalService);
   private readonly orientation = inject(ScreenOrientationService);
 
@@ -57,11 +59,11 @@ export class RateUsPage implements OnInit, OnDestroy {
   afterClick(): void {
     setTimeout(() => {
       window.open(storeLink(this.global.platform, buildStoreSettings()), '_blank', 'location=yes');
-      void this.modal.dismiss({}, 'cancel');
+      void closePopupPage(this.host.nativeElement, this.nav, {}, 'cancel');
     }, STORE_DELAY_MS);
   }
 
   closeModal(): void {
-    void this.modal.dismiss({}, 'cancel');
+    void closePopupPage(this.host.nativeElement, this.nav, {}, 'cancel');
   }
 }

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, link as linkIcon } from 'ionicons/icons';
 
@@ -9,6 +9,7 @@ import { AuthService } from '../../services/authetication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { redact } from '../../services/redact';
+import { closePopupPage } from '../../shared/close-popup';
 import { inviteRequestUrl } from '../settings/app-links';
 
 /** The answer of `get-refer-friend`; only `link` is read. */
@@ -30,7 +31,8 @@ export class ReferFriendPage implements OnInit {
   protected readonly global = inject(GlobalService);
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpService);
-  private readonly modal = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavController);
   private readonly clipboard = inject(ClipboardService);
   private readonly shareSheet = inject(ShareService);
 
@@ -57,7 +59,7 @@ export class ReferFriendPage implements OnInit {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void closePopupPage(this.host.nativeElement, this.nav);
   }
 
   private async loadLink(): Promise<void> {

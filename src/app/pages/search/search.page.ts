@@ -39,7 +39,8 @@ export class SearchPage implements OnInit, OnDestroy {
   /** Counts the searches sent; only the answer to the latest one is shown. */
   private searchSeq = 0;
   private closed = false;
-  private modal: HTMLIonModalElement | null = null;
+  // Not named `modal`: the controls kit reserves that name on a modal's component and says so at every opening.
+  private hostModal: HTMLIonModalElement | null = null;
   private readonly onPresented = () => this.entering();
   private readonly onClosing = () => this.leaving();
 
@@ -50,14 +51,14 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.modal = this.host.nativeElement.closest('ion-modal');
-    this.modal?.addEventListener('ionModalDidPresent', this.onPresented);
-    this.modal?.addEventListener('ionModalWillDismiss', this.onClosing);
+    this.hostModal = this.host.nativeElement.closest('ion-modal');
+    this.hostModal?.addEventListener('ionModalDidPresent', this.onPresented);
+    this.hostModal?.addEventListener('ionModalWillDismiss', this.onClosing);
   }
 
   ngOnDestroy(): void {
-    this.modal?.removeEventListener('ionModalDidPresent', this.onPresented);
-    this.modal?.removeEventListener('ionModalWillDismiss', this.onClosing);
+    this.hostModal?.removeEventListener('ionModalDidPresent', this.onPresented);
+    this.hostModal?.removeEventListener('ionModalWillDismiss', this.onClosing);
     this.cancelTimer();
     this.closed = true;
   }

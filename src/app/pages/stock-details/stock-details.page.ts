@@ -115,6 +115,7 @@ export class StockDetailsPage
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(StockChartComponent) chartComponent?: StockChartComponent;
   @ViewChild('topMention') private topMention?: ElementRef<HTMLElement>;
+  @ViewChild('header', { read: ElementRef, static: true }) private header?: ElementRef<HTMLElement>;
 
   symbol = '';
   private viewMention = false;
@@ -189,11 +190,16 @@ export class StockDetailsPage
   }
 
   ionViewWillEnter(): void {
-    if (this.symbol) this.global.verifyIfInfoStockExist(this.symbol);
+    if (this.symbol) {
+      this.global
+        .verifyIfInfoStockExist(this.symbol)
+        .catch((error: unknown) => console.error('verifyIfInfoStockExist', error));
+    }
   }
 
   ionViewWillLeave(): void {
-    this.global.bugFixedWhenNavigate('header_stock_details');
+    // A detail screen can lie over another one, whose header has the same id: hide this screen's own.
+    if (this.header) this.global.bugFixedWhenNavigate(this.header.nativeElement);
     // The create-alert screen, pushed over this one, has opened its stream by now: only this screen's own closes.
     this.feed.closeOwn();
     window.dispatchEvent(new Event(WindowEvents.backToStockList));
@@ -269,16 +275,24 @@ export class StockDetailsPage
       cssClass: 'customizeStockDetails-popup',
       componentProps: { fromPage: 'stockDetails', dataCustomize: this.dataCustomize },
     });
-    void modal.onDidDismiss().then((result) => this.customized(result));
+    void modal
+      .onDidDismiss()
+      .then((result) => this.customized(result))
+      .catch((error: unknown) => console.error('customize', error));
     await modal.present();
   }
 
-  private customized(result: { data?: { sortSelected?: SortOptionGroup[] } }): void {
+  private async customized(result: { data?: { sortSelected?: SortOptionGroup[] } }): Promise<void> {
     if (!result.data) return; // the backdrop: nothing changes
     const selected = result.data.sortSelected;
-    if (selected) void this.chartComponent?.startFonctionalityChart(result as CustomizeResult);
+    if (!selected) {
+      this.dataCustomize = undefined;
+      return;
+    }
+    // The legend and the kept choices follow the chart: a reload that fails leaves the last drawing, so they stay.
+    const drawn = await this.chartComponent?.startFonctionalityChart(result as CustomizeResult);
+    if (this.chartComponent && !drawn) return;
     this.dataCustomize = selected;
-    if (!selected) return;
     const curves = selected.find((group) => group.title === 'Chart Curve') ?? selected[0];
     let columns = !!curves?.optionCheck[0]?.action;
     let line = !!curves?.optionCheck[1]?.action;
