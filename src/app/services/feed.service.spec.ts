@@ -25,6 +25,10 @@ class FakeSocket {
     this.closed = true;
     return this;
   }
+  /** A quote from the server, heard only while the socket still listens. */
+  deliver(quote: unknown): void {
+    this.handlers.get('message')?.(quote);
+  }
 }
 
 function setUp() {
@@ -67,14 +71,31 @@ describe('who opens a live stream closes it', () => {
     const { feed, sockets, screen, part } = setUp();
     // The part asks for the app's feed and is handed the screen's door to it.
     expect(part).toBe(screen);
-    part.connectPairs('AAPL');
-    const partConnection = part.connection;
+    const partStream = part.follow('AAPL');
     const next = closes ? undefined : feed.follow('AAPL');
     screen.closeOwn();
     expect(sockets.at(-1)!.closed).toBe(closes);
-    // The part's own teardown check still tells its stream from the next one.
-    expect(partConnection === feed.connection).toBe(closes);
+    // The part's own teardown still tells its stream from the next one.
+    partStream.close();
+    expect(sockets.at(-1)!.closed).toBe(closes);
     next?.close();
     expect(sockets.at(-1)!.closed).toBe(true);
+  });
+
+  it("hands each stream only its own connection's quotes, and ends them when it is closed or replaced", async () => {
+    const { feed, sockets } = setUp();
+    const first = feed.follow('AAPL');
+    const seen: string[] = [];
+    let firstEnded = false;
+    first.quotes.subscribe({ next: (q) => seen.push(`first ${q.symbol}`), complete: () => (firstEnded = true) });
+    sockets[0].deliver({ symbol: 'AAPL', price: 1 });
+    const second = feed.follow('TSLA');
+    second.quotes.subscribe((q) => seen.push(`second ${q.symbol}`));
+    expect(firstEnded).toBe(true);
+    sockets[0].deliver({ symbol: 'AAPL', price: 2 });
+    sockets[1].deliver({ symbol: 'TSLA', price: 3 });
+    second.close();
+    sockets[1].deliver({ symbol: 'TSLA', price: 4 });
+    expect(seen).toEqual(['first AAPL', 'second TSLA']);
   });
 });

@@ -22,7 +22,7 @@ import { environmentGlobal } from '../../../environments/enviroment-global';
 import { PlatformService } from '../../native/platform.service';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
-import { FeedService } from '../../services/feed.service';
+import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { FlagStore } from '../../services/flag-store';
@@ -98,7 +98,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   private drawn: { columnSeries: boolean; lineSeries: boolean } = { columnSeries: false, lineSeries: false };
   private loadSequence = 0;
   private live?: Subscription;
-  private connection?: number;
+  private stream?: LiveStream;
   private tutorialSeen = false;
   private stopOrientation?: () => void;
   private resizeObserver?: ResizeObserver;
@@ -257,10 +257,9 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Follows this stock's live quotes; only the first call does anything. */
   subscribeToWs(): void {
     if (this.live) return;
-    this.feed.connectPairs(this.symbol);
-    this.connection = this.feed.connection;
-    this.live = this.feed.event.subscribe((quote) => {
-      // A detail screen pushed over this one opens the stream for its own stock: its quotes are not ours.
+    this.stream = this.feed.follow(this.symbol);
+    this.live = this.stream.quotes.subscribe((quote) => {
+      // Only this stock's quotes move the chart, whatever else the connection carries.
       if (quote?.symbol !== this.symbol) return;
       this.parent?.subscribeToSocket(quote);
       this.updateLastPoint(quote);
@@ -350,8 +349,8 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    // Close the stream only while it is still the one this chart opened: by now the next screen may have opened its own.
-    if (this.connection !== undefined && this.connection === this.feed.connection) this.feed.disconnectFromWS();
+    // By now the next screen may have opened its own stream; closing this chart's leaves that one alone.
+    this.stream?.close();
     this.live?.unsubscribe();
     this.stopOrientation?.();
     this.resizeObserver?.disconnect();

@@ -11,7 +11,7 @@ import { WatchlistService } from '../../services/watchlist.service';
 import { afterPaint } from '../../frames';
 import { StockRecord } from '../../types';
 import { stockLogoUrl } from './stock-logo';
-import { CardLook, RESTING_LOOK } from './live-list';
+import { CardLook, RESTING_LOOK } from '../../live/live-list';
 
 @Component({
   selector: 'app-stock-container',

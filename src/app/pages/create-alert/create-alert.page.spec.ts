@@ -26,7 +26,7 @@ class FakeFeed {
   follow(symbols: unknown) {
     this.connectPairs(symbols);
     const mine = this.connection;
-    return { close: () => void (mine === this.connection && this.disconnectFromWS()) };
+    return { quotes: this.event, close: () => void (mine === this.connection && this.disconnectFromWS()) };
   }
   disconnectFromWS(): void {
     this.calls.push('disconnect');

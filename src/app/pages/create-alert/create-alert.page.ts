@@ -135,7 +135,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
     if (!stock) return;
     // Opened while the screen beneath is still on its way out: that screen's leave hook closes only its own.
     this.stream = this.feed.follow(stock.symbol);
-    this.live = this.feed.event.subscribe((quote) => this.onQuote(quote));
+    this.live = this.stream.quotes.subscribe((quote) => this.onQuote(quote));
     void this.loadTotal(stock.symbol);
     void this.loadState(stock.symbol);
   }

@@ -35,8 +35,8 @@ import { FlagStore } from '../../services/flag-store';
 import { SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
-import { touchedAnotherCard } from '../../component/stock-container/card-host';
-import { LiveList, Visit } from '../../component/stock-container/live-list';
+import { touchedAnotherCard } from '../../live/card-host';
+import { LiveList, Visit } from '../../live/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
 
@@ -188,7 +188,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     if (this.firstTime && !(await this.list.showLoading(visit))) return;
     if (!visit.current) return;
     const loaded = this.callApiSentiment(ev, pageBefore, visit);
-    this.list.subscribe();
     if ((await loaded) && visit.current) this.list.follow();
   }
 

@@ -18,8 +18,8 @@ import { addIcons } from 'ionicons';
 import { chevronUpOutline, searchOutline } from 'ionicons/icons';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
-import { touchedAnotherCard } from '../../component/stock-container/card-host';
-import { LiveList, Visit } from '../../component/stock-container/live-list';
+import { touchedAnotherCard } from '../../live/card-host';
+import { LiveList, Visit } from '../../live/live-list';
 import { SortPage } from '../../modal/sort/sort.page';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';

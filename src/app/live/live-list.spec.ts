@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { LiveQuote, StockRecord } from '../../types';
+import { LiveQuote, StockRecord } from '../types';
 import { FIRST_FRAME_ROWS, LiveList, RESTING_LOOK, lookAtRatio } from './live-list';
 
 function setUp() {
@@ -33,9 +33,10 @@ function setUp() {
     overlayDefined: () =>
       holdDefinition ? new Promise<void>((resolve) => (releaseDefinition = resolve)) : Promise.resolve(),
     feed: {
-      event: quotes.asObservable(),
-      connectPairs: (symbols) => void rooms.push([...(symbols as string[])]),
-      disconnectFromWS: () => void closed.count++,
+      follow: (symbols) => {
+        rooms.push([...(symbols as string[])]);
+        return { quotes: quotes.asObservable(), close: () => void closed.count++ };
+      },
     },
     verdict: () => ({ sentiment: 'Positive Sentiment', sentimentValue: 'positive' }),
   });

@@ -3,11 +3,11 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { afterPaint } from '../../frames';
-import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from '../../pages/stock-list/live-rows';
-import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
-import type { FeedService } from '../../services/feed.service';
-import { LiveQuote, StockRecord } from '../../types';
+import { afterPaint } from '../frames';
+import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from './live-rows';
+import { presentPictureLoading } from '../pages/stock-list/loading-overlay';
+import type { FeedService, LiveStream } from '../services/feed.service';
+import { LiveQuote, StockRecord } from '../types';
 import { CardListHandlers, attachCardList } from './card-host';
 
 /** How a card's face, strip and handle bar look after a drag; the list owns it and each card binds to it. */
@@ -55,7 +55,7 @@ export interface Visit {
 
 export interface LiveListOptions {
   loadingCtrl: Pick<LoadingController, 'create'>;
-  feed: Pick<FeedService, 'connectPairs' | 'disconnectFromWS' | 'event'>;
+  feed: Pick<FeedService, 'follow'>;
   verdict: Verdict;
   /** Settles once the controls kit can make the loading overlay; by default, once its element is defined. */
   overlayDefined?(): Promise<unknown>;
@@ -67,7 +67,7 @@ export interface LiveListOptions {
 
 /**
  * The machinery of a list of live stock cards: which visit is current, the rows and their index by symbol, the
- * live quotes applied once per frame, the socket and the subscription, the loading overlay, the infinite scroll's
+ * live quotes applied once per frame, the list's live stream and its subscription, the loading overlay, the infinite scroll's
  * pending request, the content's gestures and scrolling, and the cards' looks after a drag.
  *
  * A screen starts a visit when it is entered (`restart`), takes in rows (`take`), follows them (`follow`), and
@@ -104,6 +104,7 @@ export class LiveList {
   private generation = 0;
   private readonly index = new RowIndex();
   private readonly quotes = new LiveQuoteBuffer((batch) => this.applyQuotes(batch));
+  private stream?: LiveStream;
   private subscription?: Subscription;
   private loading?: Promise<HTMLIonLoadingElement | undefined>;
   private pendingScroll?: InfiniteScrollCustomEvent;
@@ -134,10 +135,11 @@ export class LiveList {
     };
   }
 
-  /** Ends the visit: the socket is closed and the subscription ends. */
+  /** Ends the visit: the stream the list opened is closed (a newer one, opened by another screen, stays). */
   leave(): void {
     this.restart();
-    this.options.feed.disconnectFromWS();
+    this.stream?.close();
+    this.stream = undefined;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     void this.dismissLoading();
@@ -255,18 +257,14 @@ export class LiveList {
     }
   }
 
-  /** Starts taking live quotes, once per screen until it is left. */
-  subscribe(): void {
-    this.subscription ??= this.options.feed.event.subscribe((quote) => {
+  /** Opens a stream for `symbols` (the rows' by default) in place of the list's earlier one, and takes its quotes. */
+  follow(symbols: string[] = this.symbols()): void {
+    this.subscription?.unsubscribe();
+    this.stream = this.options.feed.follow(symbols);
+    this.subscription = this.stream.quotes.subscribe((quote) => {
       this.options.quoteArrived?.(quote);
       this.quotes.push(quote);
     });
-  }
-
-  /** Opens the socket for `symbols` (the rows' by default) and takes its quotes. */
-  follow(symbols: string[] = this.symbols()): void {
-    this.options.feed.connectPairs(symbols);
-    this.subscribe();
   }
 
   private applyQuotes(batch: LiveQuote[]): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LiveQuote, SentimentStats, StockRecord } from '../../types';
+import { LiveQuote, SentimentStats, StockRecord } from '../types';
 import { LiveQuoteBuffer, RowIndex, applyQuote, takeInRecord } from './live-rows';
 
 const counts = (positive24h: number, negative24h: number): SentimentStats => ({

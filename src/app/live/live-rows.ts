@@ -1,4 +1,4 @@
-import { LiveQuote, SentimentResult, SentimentStats, StockRecord } from '../../types';
+import { LiveQuote, SentimentResult, SentimentStats, StockRecord } from '../types';
 import { changeText } from './change-text';
 
 export type Verdict = (element: { sentiment?: SentimentStats | string | unknown }) => SentimentResult;
