@@ -2,10 +2,9 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject } from 'rxjs';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
-import { AlertRecord } from '../../pages/create-alert/alert-options';
+import { AlertsApi } from '../../api/alerts.api';
+import { AlertRecord } from '../../api/alert-records';
 import { AuthService } from '../../services/authetication.service';
-import { HttpService } from '../../services/http.service';
 import { redact } from '../../services/redact';
 
 export const REMOVAL_MS = 1000;
@@ -24,7 +23,7 @@ export function alertKey(alert: Pick<AlertRecord, 'alertId'>): string {
 @Injectable()
 export class AlertRemovals implements OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
+  private readonly alertsApi = inject(AlertsApi);
   private readonly toasts = inject(ToastController);
 
   private readonly leavingKeys = signal<ReadonlySet<string>>(new Set());
@@ -63,9 +62,7 @@ export class AlertRemovals implements OnDestroy {
     this.setLeaving(key, true);
     try {
       const token = await this.auth.getToken();
-      const answer = await this.http.delete(
-        `${environmentGlobal.apiServerApi}alert-v2/alert?alertId=${encodeURIComponent(key)}&firebasetoken=${encodeURIComponent(token)}`,
-      );
+      const answer = await this.alertsApi.remove(key, token);
       console.log('removeAlert', redact(answer));
     } catch (error) {
       console.error('removeAlert', redact(error));

@@ -7,7 +7,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { createCoreFakes, createShellFakes, provideCoreFakes, provideShellFakes } from '../../native/testing';
 import { AlertsPageModule } from '../../pages/alerts/alerts.module';
-import { AlertRecord } from '../../pages/create-alert/alert-options';
+import { AlertRecord } from '../../api/alert-records';
 import { AlertComponent, REMOVAL_MS, addButtonShown } from './alert.component';
 import { AlertRemovals } from './alert-removals';
 

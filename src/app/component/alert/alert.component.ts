@@ -5,7 +5,7 @@ import { add, removeCircleOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { openAlertSearch } from '../../pages/alerts/alerts.page';
-import { AlertRecord } from '../../pages/create-alert/alert-options';
+import { AlertRecord } from '../../api/alert-records';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { stockLogoUrl } from '../stock-container/stock-logo';

@@ -2,15 +2,9 @@ import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
-import {
-  AlertRequest,
-  MentionGroup,
-  MessagePart,
-  TriggerOption,
-  mentionMessage,
-  mentionRequest,
-} from '../../pages/create-alert/alert-options';
-import { AlertEditorFrame } from '../../pages/create-alert/alert-editor-frame';
+import { AlertRequest, TriggerOption, mentionRequest } from '../../api/alert-records';
+import { MentionGroup, MessagePart, mentionMessage } from '../alert-editor-frame/alert-options';
+import { AlertEditorFrame } from '../alert-editor-frame/alert-editor-frame';
 
 const LABELS: Record<string, string> = {
   above: ' Number of mentions above ',

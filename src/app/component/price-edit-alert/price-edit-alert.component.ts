@@ -2,15 +2,9 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
-import {
-  AlertRequest,
-  MessagePart,
-  PriceGroup,
-  TriggerOption,
-  priceMessage,
-  priceRequest,
-} from '../../pages/create-alert/alert-options';
-import { AlertEditorFrame } from '../../pages/create-alert/alert-editor-frame';
+import { AlertRequest, TriggerOption, priceRequest } from '../../api/alert-records';
+import { MessagePart, PriceGroup, priceMessage } from '../alert-editor-frame/alert-options';
+import { AlertEditorFrame } from '../alert-editor-frame/alert-editor-frame';
 
 const LABELS: Record<string, string> = { above: ' Price above ', below: ' Price below ', between: ' Price between ' };
 

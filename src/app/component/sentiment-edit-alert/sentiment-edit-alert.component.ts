@@ -3,16 +3,9 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { SentimentStats } from '../../types';
-import {
-  AlertRequest,
-  MentionState,
-  MessagePart,
-  SentimentGroup,
-  TriggerOption,
-  sentimentMessage,
-  sentimentRequest,
-} from '../../pages/create-alert/alert-options';
-import { AlertEditorFrame } from '../../pages/create-alert/alert-editor-frame';
+import { AlertRequest, MentionState, TriggerOption, sentimentRequest } from '../../api/alert-records';
+import { MessagePart, SentimentGroup, sentimentMessage } from '../alert-editor-frame/alert-options';
+import { AlertEditorFrame } from '../alert-editor-frame/alert-editor-frame';
 
 @Component({
   selector: 'app-sentiment-edit-alert',

@@ -81,13 +81,6 @@ export function parseLocalDate(text: unknown): Date | undefined {
   return date;
 }
 
-export function mentionSeriesUrl(base: string, symbol: string, timeAgo: TimeFrame, interval: ChartInterval): string {
-  return (
-    `${base}tavrelo/api/v1/posts/chart/${encodeURIComponent(symbol)}` +
-    `?social_network=reddit&time_frame=${timeAgo}&interval=${interval}`
-  );
-}
-
 export function priceHistoryUrl(base: string, symbol: string, interval: ChartInterval, apikey: string): string {
   const ticker = encodeURIComponent(symbol);
   const path =

@@ -3,12 +3,12 @@ import {
   ChartMentionPoint,
   ChartSettings,
   PriceLoad,
-  mentionSeriesUrl,
   priceHistoryUrl,
   readDailyAnswer,
   readIntradayAnswer,
   readMentionAnswer,
 } from './chart-data';
+import { mentionSeriesUrl } from '../../api/stock-feed.api';
 
 export interface ChartServers {
   stockFeedServer: string;

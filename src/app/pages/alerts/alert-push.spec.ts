@@ -8,7 +8,7 @@ import { toPushMessage } from '../../native/push-messaging.service';
 import { createCoreFakes, createShellFakes, provideCoreFakes, provideShellFakes } from '../../native/testing';
 import { AuthService } from '../../services/authetication.service';
 import { NotificationService } from '../../services/notification.service';
-import { renderMessage } from '../create-alert/alert-editor-frame';
+import { renderMessage } from '../../component/alert-editor-frame/alert-editor-frame';
 
 /** A push as the API server's outbox holds it for one device (title, body and the message's data). */
 const OUTBOX_ENTRY = {

@@ -5,16 +5,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { AlertsApi } from '../../api/alerts.api';
 import { AlertComponent } from '../../component/alert/alert.component';
 import { AlertRemovals, alertKey } from '../../component/alert/alert-removals';
 import { NotificationDiagnosticsService } from '../../native/notification-diagnostics.service';
 import { AuthService } from '../../services/authetication.service';
-import { HttpService } from '../../services/http.service';
 import { NotificationService } from '../../services/notification.service';
 import { redact } from '../../services/redact';
 import { WindowEvents } from '../../window-events';
-import { AlertListResponse, AlertRecord } from '../create-alert/alert-options';
+import { AlertRecord } from '../../api/alert-records';
 import { SearchPage } from '../search/search.page';
 import { presentPictureLoading } from '../stock-list/loading-overlay';
 
@@ -37,7 +36,7 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
   private readonly notifications = inject(NotificationService);
   private readonly diagnostics = inject(NotificationDiagnosticsService);
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
+  private readonly alertsApi = inject(AlertsApi);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -137,10 +136,7 @@ export class AlertsPage implements ViewWillEnter, ViewWillLeave {
     const seq = ++this.loadSeq;
     try {
       const token = await this.auth.getToken();
-      // The fields in the URL itself, so that they come first and the wrapper's own follow them.
-      const answer = await this.http.get<AlertListResponse>(
-        `${environmentGlobal.apiServerApi}alert-v2/alert?firebasetoken=${encodeURIComponent(token)}&skip=${skip}`,
-      );
+      const answer = await this.alertsApi.list(token, skip);
       if (seq !== this.loadSeq) return;
       if (!answer || !Array.isArray(answer.alerts)) throw new Error('alert list: no alerts in the answer');
       this.alertsArray.set(this.removals.without(answer.alerts));

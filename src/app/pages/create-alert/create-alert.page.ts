@@ -5,29 +5,25 @@ import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { environment } from '../../../environments/environment';
-import { environmentGlobal } from '../../../environments/enviroment-global';
 import { stockLogoUrl } from '../../component/stock-container/stock-logo';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { redact } from '../../services/redact';
-import { LiveQuote, MentionChart, SentimentStats } from '../../types';
+import { LiveQuote, SentimentStats } from '../../types';
 import { WindowEvents } from '../../window-events';
+import { AlertKind, AlertRecord, AlertStock, MentionState } from '../../api/alert-records';
 import {
-  AlertKind,
   AlertOptionGroups,
-  AlertRecord,
-  AlertStock,
   MentionGroup,
-  MentionState,
   PriceGroup,
   SentimentGroup,
   applyAlert,
   defaultOptionGroups,
-} from './alert-options';
-import { AlertEditorHost } from './alert-editor-frame';
+} from '../../component/alert-editor-frame/alert-options';
+import { AlertEditorHost } from '../../component/alert-editor-frame/alert-editor-frame';
 
 export const HEADER_ID = 'header_create_alert';
 const NO_MENTION_DATA = 'stock server work fine';
@@ -51,10 +47,6 @@ function isAlertRecord(value: unknown): value is AlertRecord {
   return stockOf(value) !== undefined && typeof (value as { alertId?: unknown }).alertId !== 'undefined';
 }
 
-export function mentionChartUrl(symbol: string): string {
-  return `${environmentGlobal.stockFeedServer}tavrelo/api/v1/posts/chart/${encodeURIComponent(symbol)}`;
-}
-
 @Component({
   selector: 'app-create-alert',
   templateUrl: './create-alert.page.html',
@@ -63,7 +55,7 @@ export function mentionChartUrl(symbol: string): string {
 })
 export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestroy {
   private readonly feed = inject(FeedService);
-  private readonly http = inject(HttpService);
+  private readonly stockFeed = inject(StockFeedApi);
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
@@ -150,7 +142,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
 
   private async loadTotal(symbol: string): Promise<void> {
     try {
-      const answer = await this.http.get<MentionChart | string>(mentionChartUrl(symbol), {
+      const answer = await this.stockFeed.mentionChart(symbol, {
         social_network: 'reddit',
         time_frame: 'week',
         interval: '24hour',
@@ -165,7 +157,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
 
   private async loadState(symbol: string): Promise<void> {
     try {
-      const answer = await this.http.get<MentionChart | string>(mentionChartUrl(symbol), {
+      const answer = await this.stockFeed.mentionChart(symbol, {
         social_network: 'reddit',
         time_frame: 'week',
         interval: '1min',

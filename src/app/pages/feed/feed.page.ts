@@ -6,16 +6,13 @@ import type { ScrollCustomEvent, SearchbarInputEventDetail, ViewWillEnter, ViewW
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, chevronUpOutline } from 'ionicons/icons';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { stockLogoUrl } from '../../component/stock-container/stock-logo';
 import { SortPage } from '../../modal/sort/sort.page';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { FeedPost } from '../../types';
 import { presentPictureLoading } from '../stock-list/loading-overlay';
 import { knownTicker, postsMatching, postsOf } from './feed-search';
-
-export const TOP_POSTS_PATH = 'tavrelo/api/v1/posts/top';
 
 /** The Feed tab: the top social posts of every stock, searchable by ticker; the first-run tutorial ends here. */
 @Component({
@@ -26,7 +23,7 @@ export const TOP_POSTS_PATH = 'tavrelo/api/v1/posts/top';
 })
 export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly global = inject(GlobalService);
-  private readonly http = inject(HttpService);
+  private readonly stockFeed = inject(StockFeedApi);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
 
@@ -74,7 +71,7 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
     let answer: unknown;
     try {
-      answer = await this.http.get<unknown>(`${environmentGlobal.stockFeedServer}${TOP_POSTS_PATH}`);
+      answer = await this.stockFeed.topPosts();
     } catch (err) {
       // Nothing is shown: the overlay runs out and the list of the last good load stays.
       console.error('top posts', err);

@@ -25,7 +25,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { findFeaturedStock } from '../../component/info-stock/featured-stock';
 import {
   CustomizeResult,
@@ -37,7 +37,6 @@ import { SortPage } from '../../modal/sort/sort.page';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { ScreenFeed, provideScreenFeed } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { FeedPost, LiveQuote, MentionSummary, SortOptionGroup, StockRecord } from '../../types';
@@ -102,9 +101,9 @@ export class StockDetailsPage
   implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave, StockChartHost
 {
   protected readonly global = inject(GlobalService);
+  private readonly stockFeed = inject(StockFeedApi);
   private readonly watchlist = inject(WatchlistService);
   private readonly feed = inject(ScreenFeed);
-  private readonly http = inject(HttpService);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -345,8 +344,7 @@ export class StockDetailsPage
   }
 
   getTopPosts(): void {
-    const url = `${environmentGlobal.stockFeedServer}tavrelo/api/v1/posts/top/${encodeURIComponent(this.symbol)}`;
-    this.http.get<FeedPost[]>(url).then(
+    this.stockFeed.topPostsOf(this.symbol).then(
       (posts) => this.postsArray.set(Array.isArray(posts) ? posts : []),
       (error) => console.error(error),
     );

@@ -21,14 +21,13 @@ import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillL
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
 import { SortPage } from '../../modal/sort/sort.page';
 import { NotificationService } from '../../services/notification.service';
 import { PlatformService } from '../../native/platform.service';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { FlagKeys } from '../../storage-keys';
 import { FlagStore } from '../../services/flag-store';
@@ -54,8 +53,8 @@ function copies(rows: StockRecord[]): StockRecord[] {
 export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
   private readonly flags = inject(FlagStore);
-  private readonly http = inject(HttpService);
   private readonly feed = inject(FeedService);
+  private readonly stockFeed = inject(StockFeedApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
@@ -169,10 +168,10 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.cdr.markForCheck();
   }
 
-  pageUrl(): string {
+  private loadPage(): Promise<StockFeedPage> {
     const key = this.sort?.key ? this.sort.key : 'sentiment-change24h';
     const order = this.sort?.order ? this.sort.order : 'undefined';
-    return `${environmentGlobal.stockFeedServer}stockfeed?sentiment&page=${this.page}&sort=${key}&sorttype=${order}&v2`;
+    return this.stockFeed.page(this.page, key, order);
   }
 
   /**
@@ -203,7 +202,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const asked = this.page;
     let answer: StockFeedPage;
     try {
-      answer = await this.http.get<StockFeedPage>(this.pageUrl());
+      answer = await this.loadPage();
     } catch (err) {
       console.error('stock page', err);
       // The next scroll to the end asks for the same page again.

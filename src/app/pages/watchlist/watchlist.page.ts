@@ -17,24 +17,18 @@ import type { GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular
 import { addIcons } from 'ionicons';
 import { chevronUpOutline, searchOutline } from 'ionicons/icons';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
 import { SortPage } from '../../modal/sort/sort.page';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { SearchPage } from '../search/search.page';
 
 const REMOVAL_MS = 800;
-
-/** The by-symbols request: each symbol percent-encoded as a query value, the commas between them as they are. */
-export function bySymbolsUrl(server: string, symbols: string[]): string {
-  return `${server}stockfeed?sentiment&symbols=${symbols.map((s) => encodeURIComponent(s)).join(',')}`;
-}
 
 @Component({
   selector: 'app-watchlist',
@@ -44,7 +38,7 @@ export function bySymbolsUrl(server: string, symbols: string[]): string {
 })
 export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly global = inject(GlobalService);
-  private readonly http = inject(HttpService);
+  private readonly stockFeed = inject(StockFeedApi);
   private readonly watchlist = inject(WatchlistService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
@@ -151,7 +145,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   async callApiSentiment(visit: Visit = this.list.visit()): Promise<boolean> {
     let answer: unknown;
     try {
-      answer = await this.http.get(bySymbolsUrl(environmentGlobal.stockFeedServer, this.symbolArray()));
+      answer = await this.stockFeed.bySymbols(this.symbolArray());
     } catch (err) {
       console.error('watchlist stocks', err);
       return false;

@@ -3,18 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
 import { AuthService } from '../../services/authetication.service';
-import { HttpService } from '../../services/http.service';
 import { redact } from '../../services/redact';
+import { AlertKind, AlertRecord, AlertRequest, AlertStock, TriggerOption } from '../../api/alert-records';
+import { AlertsApi } from '../../api/alerts.api';
 import {
-  AlertKind,
-  AlertRecord,
-  AlertRequest,
-  AlertStock,
   MessagePart,
   OptionGroup,
-  TriggerOption,
   activate,
   activeRow,
   boxValue,
@@ -28,7 +23,6 @@ export interface AlertEditorHost {
   changeStatusCreateAlert(): void;
 }
 
-export const ALERTS_URL = () => `${environmentGlobal.apiServerApi}alert-v2/alert`;
 export const SAVE_FAILED = 'The alert could not be saved. Please try again.';
 
 /** Puts the parts into an element as text; bold parts in <b>. Nothing of the parts is read as markup. */
@@ -69,7 +63,7 @@ export abstract class AlertEditorFrame<G extends OptionGroup> implements OnInit 
   protected initial: Record<string, { value1: string; value2: string }> = {};
 
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
+  private readonly alertsApi = inject(AlertsApi);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -158,10 +152,8 @@ export abstract class AlertEditorFrame<G extends OptionGroup> implements OnInit 
     this.saving.set(true);
     try {
       const token = await this.auth.getToken();
-      const body: Record<string, unknown> = { ...this.request(token, row) };
-      const answer = this.alertModifyObj
-        ? await this.http.put(ALERTS_URL(), body)
-        : await this.http.post(ALERTS_URL(), body);
+      const body = this.request(token, row);
+      const answer = this.alertModifyObj ? await this.alertsApi.change(body) : await this.alertsApi.create(body);
       console.log('setAlert', redact(answer));
       void this.nav.navigateRoot('/tabs/alerts');
     } catch (error) {
