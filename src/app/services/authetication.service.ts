@@ -5,12 +5,12 @@ import { User } from '../../class/User';
 import { AppEnvironment } from '../../environments/app-environment';
 import { environment } from '../../environments/environment';
 import { environmentGlobal } from '../../environments/enviroment-global';
+import { AccountApi } from '../api/account.api';
 import { DeviceService } from '../native/device.service';
 import { AuthUser, FirebaseAuthenticationService } from '../native/firebase-authentication.service';
 import { PlatformService } from '../native/platform.service';
 import { SocialSignInService } from '../native/social-sign-in.service';
 import { ProviderEnum } from '../pages/login/provider.enum';
-import { HttpService } from './http.service';
 import { redact } from './redact';
 
 export { ProviderEnum };
@@ -56,7 +56,7 @@ export class AuthService {
   /** The last display name set through `updateDisplayName`. */
   displayName = '';
 
-  private readonly http = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly platform = inject(PlatformService);
   private readonly firebase = inject(FirebaseAuthenticationService);
   private readonly social = inject(SocialSignInService);
@@ -102,7 +102,7 @@ export class AuthService {
   async getUser(): Promise<User | undefined> {
     const token = await this.getToken();
     try {
-      const answer = await this.http.get<unknown>(`${environmentGlobal.apiServerApi}user?firebasetoken=${token}`);
+      const answer = await this.accountApi.getUser(token);
       return isRecord(answer) ? (answer as User) : undefined;
     } catch (error) {
       console.error('getUser', redact(error));
@@ -120,7 +120,7 @@ export class AuthService {
     const id = this.user.user_id;
     const firebasetoken = await token;
     try {
-      await this.http.delete(`${environmentGlobal.apiServerApi}user`, { data: id, firebasetoken });
+      await this.accountApi.deleteUser(id, firebasetoken);
     } catch (error) {
       console.error('deleteUserFromTheServer', redact(error));
       // The client's error holds the request URL, token included; callers get a clean one.
@@ -202,7 +202,7 @@ export class AuthService {
   /** POST `user`; resolves with the parsed answer, or an empty record when the request failed. */
   async crateUserAtTheServer(userData: UserData, firebasetoken: string): Promise<unknown> {
     try {
-      return await this.http.post(`${environmentGlobal.apiServerApi}user`, { data: userData, firebasetoken });
+      return await this.accountApi.createUser(userData, firebasetoken);
     } catch (error) {
       console.error('crateUserAtTheServer', redact(error));
       return new User();

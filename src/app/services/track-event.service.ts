@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppEnvironment } from '../../environments/app-environment';
 import { environment } from '../../environments/environment';
 import { environmentGlobal } from '../../environments/enviroment-global';
+import { AccountApi } from '../api/account.api';
 import { AnalyticsService } from '../native/analytics.service';
 import { AppVersionService } from '../native/app-version.service';
 import { AttributionService } from '../native/attribution.service';
@@ -13,7 +14,6 @@ import { PlatformService } from '../native/platform.service';
 import { PushMessagingService } from '../native/push-messaging.service';
 import { DeviceData, TrackedEvent } from '../types';
 import { AuthService } from './authetication.service';
-import { HttpService } from './http.service';
 import { redact } from './redact';
 
 export const REGISTRATION_EVENT = 'Registration';
@@ -35,7 +35,7 @@ export class TrackEventService {
   private readonly push = inject(PushMessagingService);
   private readonly device = inject(DeviceService);
   private readonly appVersion = inject(AppVersionService);
-  private readonly http = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly auth = inject(AuthService);
 
   /** Starts attribution on a phone; called once per run, the first time a user is signed in. */
@@ -117,8 +117,8 @@ export class TrackEventService {
       logFailure('updateDeviceData token')(error);
     }
     const body = firebasetoken === undefined ? { data } : { data, firebasetoken };
-    this.http
-      .post(`${environmentGlobal.apiServerApi}device`, body)
+    this.accountApi
+      .saveDevice(body)
       .then((answer) => console.log('updateDeviceData', redact(answer)), logFailure('err updateDeviceData'));
   }
 }

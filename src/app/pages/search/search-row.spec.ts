@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { rowLogo, rowTicker, searchUrl } from './search-row';
+import { rowLogo, rowTicker } from './search-row';
 
 describe('search rows', () => {
   it.each([
@@ -11,14 +11,5 @@ describe('search rows', () => {
   ])('%o', (row, ticker, logoEnd) => {
     expect(rowTicker(row)).toBe(ticker);
     expect(rowLogo(row, 'zorvantil').endsWith(`mallowfen/symbol-img${logoEnd}`)).toBe(true);
-  });
-
-  it.each([
-    ['apple', 'key=apple'],
-    ['A&B=C D', 'key=A%26B%3DC%20D'],
-    ['', 'key='],
-    ['é#?', 'key=%C3%A9%23%3F'],
-  ])('typed %j goes out as %s', (text, query) => {
-    expect(searchUrl('http://s/', text)).toBe(`http://s/common/search?type=stock&${query}`);
   });
 });

@@ -16,8 +16,3 @@ export function rowLogo(row: SearchRow, appname: string | undefined): string {
   const name = symbol !== '' ? symbol : (typeof row.pair === 'string' ? row.pair : '').toLowerCase();
   return logoUrl(name, appname);
 }
-
-/** The search URL with the typed text as one percent-encoded query value. */
-export function searchUrl(server: string, text: string): string {
-  return `${server}common/search?type=stock&key=${encodeURIComponent(text)}`;
-}

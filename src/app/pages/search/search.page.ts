@@ -4,13 +4,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close as closeIcon, star, starOutline } from 'ionicons/icons';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { SearchApi } from '../../api/search.api';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { WindowEvents } from '../../window-events';
-import { SearchRow, rowLogo, rowTicker, searchUrl } from './search-row';
+import { SearchRow, rowLogo, rowTicker } from './search-row';
 
 const SEARCH_DELAY_MS = 400;
 
@@ -24,7 +23,7 @@ export class SearchPage implements OnInit, OnDestroy {
   @Input() fromPage?: string;
 
   readonly global = inject(GlobalService);
-  private readonly http = inject(HttpService);
+  private readonly searchApi = inject(SearchApi);
   private readonly watchlist = inject(WatchlistService);
   private readonly modalCtrl = inject(ModalController);
   private readonly params = inject(QueryParamsService);
@@ -122,7 +121,7 @@ export class SearchPage implements OnInit, OnDestroy {
     const text = this.search_txt;
     let answer: unknown;
     try {
-      answer = await this.http.get(searchUrl(environmentGlobal.searchServer, text));
+      answer = await this.searchApi.stocks(text);
     } catch (err) {
       console.error('stock search', err);
       return;

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+
+import { environmentGlobal } from '../../environments/enviroment-global';
+import { HttpService } from '../services/http.service';
+import { DeviceData } from '../types';
+
+/** The body of POST `device`: the token goes beside the record when there is one. */
+export interface DeviceRequest {
+  data: DeviceData;
+  firebasetoken?: string;
+}
+
+/** The user's own records on the own API server: the account (`user`) and the phone it is used on (`device`). */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly http = inject(HttpService);
+
+  private get server(): string {
+    return environmentGlobal.apiServerApi;
+  }
+
+  /** The server's record of the user signed in with `firebasetoken`. */
+  getUser(firebasetoken: string): Promise<unknown> {
+    return this.http.get<unknown>(`${this.server}user?firebasetoken=${firebasetoken}`);
+  }
+
+  /** Makes the user's record from `data` (sent as it is); resolves with the server's answer. */
+  createUser(data: object, firebasetoken: string): Promise<unknown> {
+    return this.http.post(`${this.server}user`, { data, firebasetoken });
+  }
+
+  deleteUser(id: unknown, firebasetoken: string): Promise<unknown> {
+    return this.http.delete(`${this.server}user`, { data: id, firebasetoken });
+  }
+
+  saveDevice(body: DeviceRequest): Promise<unknown> {
+    return this.http.post(`${this.server}device`, { ...body });
+  }
+}
