@@ -1,13 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { environmentGlobal } from '../../environments/enviroment-global';
-import { HttpService } from './http.service';
+import { EmailCheckApi } from '../api/email-check.api';
 import { redact } from './redact';
-
-/** What the e-mail check endpoint answers; the app reads only whether the mailbox exists. */
-export interface EmailCheckResponse {
-  smtp_check?: boolean;
-}
 
 // An atom of an unquoted local part: anything but white space, the specials and the at sign.
 const ATOM = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
@@ -41,7 +35,7 @@ export function fullNameProblem(name: string | null | undefined): string | undef
 /** The checks of the sign-up and sign-in fields. Nothing here logs a password. */
 @Injectable({ providedIn: 'root' })
 export class ValidateService {
-  private readonly http = inject(HttpService);
+  private readonly emailCheck = inject(EmailCheckApi);
 
   validatePassword(password: string | null | undefined): boolean {
     return validatePassword(password);
@@ -57,9 +51,7 @@ export class ValidateService {
   /** Asks the e-mail check endpoint about the address as typed; false on any failure. Never rejects. */
   async verifyEmailExist(email: string): Promise<boolean> {
     try {
-      const answer = await this.http.get<EmailCheckResponse | null>(
-        `${environmentGlobal.emailCheckServer}api/verifyEmail/${encodeURIComponent(email)}`,
-      );
+      const answer = await this.emailCheck.verify(email);
       return answer?.smtp_check === true;
     } catch (error) {
       console.error('verifyEmailExist', redact(error));
