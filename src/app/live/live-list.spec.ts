@@ -195,6 +195,17 @@ describe('LiveList', () => {
     expect(closed.count).toBe(1);
   });
 
+  it('closes only the stream it opened when left', () => {
+    const { list, rooms, closed } = setUp();
+    list.restart();
+    list.leave();
+    expect([rooms, closed.count]).toEqual([[], 0]);
+    list.follow(['A']);
+    list.leave();
+    list.leave();
+    expect(closed.count).toBe(1);
+  });
+
   it('keeps the cards looks after drags and restores the parts asked for', () => {
     const { list } = setUp();
     list.restart();
