@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { environmentGlobal } from '../../environments/enviroment-global';
 import { HttpService } from './http.service';
-import { redact } from './redact';
+import { redact } from '../shared/redact';
 
 /** What the e-mail check endpoint answers; the app reads only whether the mailbox exists. */
 export interface EmailCheckResponse {

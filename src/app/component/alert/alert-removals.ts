@@ -6,7 +6,7 @@ import { environmentGlobal } from '../../../environments/enviroment-global';
 import { AlertRecord } from '../../pages/create-alert/alert-options';
 import { AuthService } from '../../services/authetication.service';
 import { HttpService } from '../../services/http.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 
 export const REMOVAL_MS = 1000;
 export const REMOVE_FAILED = 'The alert could not be removed. Please try again.';

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { AuthService } from '../../services/authetication.service';
 import { HttpService } from '../../services/http.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import {
   AlertKind,
   AlertRecord,

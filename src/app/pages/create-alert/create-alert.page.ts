@@ -7,12 +7,12 @@ import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { environmentGlobal } from '../../../environments/enviroment-global';
-import { stockLogoUrl } from '../../component/stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
 import { QueryParamsService } from '../../services/query-params.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { LiveQuote, MentionChart, SentimentStats } from '../../types';
 import { WindowEvents } from '../../window-events';
 import {

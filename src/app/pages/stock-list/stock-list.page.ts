@@ -19,7 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
+import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
@@ -39,6 +39,7 @@ import { touchedAnotherCard } from '../../component/stock-container/card-host';
 import { LiveList, Visit } from '../../component/stock-container/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
+import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -95,7 +96,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
   constructor() {
-    addIcons({ searchOutline, chevronUpOutline, chevronForwardOutline });
+    addIcons({ searchOutline, chevronForwardOutline });
   }
 
   ngOnInit(): void {
@@ -128,7 +129,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'stock-list-pan', {
-      scroll: (ev) => this.logScrolling(ev),
+      scroll: () => this.logScrolling(),
       press: (detail) => this.getTheElementOnPress(detail, false),
       pressUp: () => this.getTheElementOnPressUp(),
     });
@@ -242,7 +243,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   protected async openSortModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SortPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       cssClass: 'sortStockList-popup',
       componentProps: { fromPage: 'stockList', dataCustomize: this.dataCustomize },
     });
@@ -263,16 +264,14 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   protected async goToSearch(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SearchPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       componentProps: { fromPage: 'stockList' },
     });
     await modal.present();
   }
 
-  logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
+  logScrolling(): void {
     this.list.restore({ handles: true });
-    const viewport = this.contentEl?.nativeElement.clientHeight ?? window.innerHeight;
-    this.list.showScrollButton(ev.detail.scrollTop + viewport > 1.5 * viewport);
   }
 
   protected getTheElementOnClick(ev: Event): void {
@@ -295,11 +294,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   protected changeCurrentIndex(index: number): void {
     this.indexStockOpened = index;
-  }
-
-  protected scrollToTop(ev: Event): void {
-    ev.stopPropagation();
-    void this.content?.scrollToTop(600);
   }
 
   protected nextTutorial(): void {
