@@ -24,7 +24,7 @@ export async function trackSettledRequests(page: Page): Promise<void> {
   });
 }
 
-/** Waits until `count` requests matching `pattern` have been taken in by the app. */
+/** Waits until `count` requests matching `pattern` have been taken in by the app, and drawn. */
 export async function requestsSettled(page: Page, pattern: RegExp, count = 1): Promise<void> {
   await page.waitForFunction(
     ([source, flags, n]) =>
@@ -33,4 +33,6 @@ export async function requestsSettled(page: Page, pattern: RegExp, count = 1): P
       ).length >= (n as number),
     [pattern.source, pattern.flags, count] as const,
   );
+  // What the answers changed is drawn by the next frame at the latest.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
