@@ -22,6 +22,34 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The floors under the screens never reach up into them: a file imported from outside its screen's folder does
+    // not belong in it. A screen's own modal opener (`pages/<screen>/<screen>-opener.ts`) is how a part elsewhere
+    // opens that screen, so it may be imported; the route table sits above every floor. Tests may mount a part in
+    // its screen's module.
+    files: ['src/app/{shared,live,api,services,native,component}/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages/(?!([\\w-]+)/\\2-opener$)',
+              message: 'Only screens import from pages/; move what several places use to shared/, live/ or api/.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression > Literal[value=/(^|\\/)pages\\//]',
+          message: 'Only screens and the route table load from pages/; open a screen through its own opener.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEV_QUERY, test, expect } from './fixtures';
+import { requestsSettled, trackSettledRequests } from './settled-requests';
 import { firstQuote, queryOf, returningUser, stockFeedRequests } from './stocks-helpers';
 
 const UID = DEV_QUERY;
@@ -86,6 +87,7 @@ test.describe('stock search', () => {
 
   test('an answer overtaken by a later key press is not shown', async ({ page }) => {
     await returningUser(page);
+    await trackSettledRequests(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/common\/search\?type=stock&key=tes&/, async (route) => {
@@ -102,7 +104,7 @@ test.describe('stock search', () => {
     const late = page.waitForResponse(/key=tes&/);
     release();
     await late;
-    await page.evaluate(() => new Promise((r) => setTimeout(r)));
+    await requestsSettled(page, /key=tes&/);
     await expect(rows(page).locator('.ticker')).toHaveText(shown);
   });
 

@@ -159,13 +159,14 @@ export interface OverlayGate {
   hold(): Promise<void>;
   /** How many overlays are held. */
   held(): Promise<number>;
-  /** Lets every held overlay be made, and stops holding. */
+  /** Lets every held overlay be made, and stops holding; resolves once those who waited have gone on. */
   release(): Promise<void>;
 }
 
 interface GateState {
   holding: boolean;
   releases: (() => void)[];
+  waits: Promise<unknown>[];
 }
 
 /**
@@ -174,12 +175,16 @@ interface GateState {
  */
 export async function overlayGate(page: Page, holdFromStart = false): Promise<OverlayGate> {
   await page.addInitScript((holding) => {
-    const gate: GateState = { holding, releases: [] };
+    const gate: GateState = { holding, releases: [], waits: [] };
     (window as unknown as { overlayGate: GateState }).overlayGate = gate;
     const original = customElements.whenDefined.bind(customElements);
     customElements.whenDefined = (name: string) => {
       if (name !== 'ion-loading' || !gate.holding) return original(name);
-      return new Promise((resolve) => gate.releases.push(() => resolve(original(name))));
+      const wait = new Promise<CustomElementConstructor>((resolve) =>
+        gate.releases.push(() => resolve(original(name))),
+      );
+      gate.waits.push(wait);
+      return wait;
     };
   }, holdFromStart);
   return {
@@ -187,10 +192,14 @@ export async function overlayGate(page: Page, holdFromStart = false): Promise<Ov
       page.evaluate(() => void ((window as unknown as { overlayGate: GateState }).overlayGate.holding = true)),
     held: () => page.evaluate(() => (window as unknown as { overlayGate: GateState }).overlayGate.releases.length),
     release: () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const gate = (window as unknown as { overlayGate: GateState }).overlayGate;
         gate.holding = false;
         gate.releases.splice(0).forEach((release) => release());
+        // The held waits have ended for whoever awaited them; what they do next in promise work is done by the
+        // end of this task.
+        await Promise.all(gate.waits.splice(0));
+        await new Promise((resolve) => setTimeout(resolve));
       }),
   };
 }

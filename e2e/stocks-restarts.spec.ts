@@ -92,10 +92,9 @@ test.describe('stock list restarts', () => {
     await expect.poll(() => gate.held()).toBe(1);
     await page.locator('ion-tab-button[tab="watchlist"]').click();
     await expect(page.locator('app-watchlist .empty')).toBeVisible();
+    // Released, the held wait ends for the left visit, which then goes on (or stops) within that task.
     await gate.release();
-    // The released overlay is closed at once; once it is gone, whatever the left visit would do has been done.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     expect(pagesAsked(requests)).toEqual([]);
     expect(rooms).toEqual([]);
 

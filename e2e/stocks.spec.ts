@@ -1,4 +1,5 @@
 import { DEV_QUERY, test, expect } from './fixtures';
+import { requestsSettled, trackSettledRequests } from './settled-requests';
 import {
   controlQuotes,
   counts,
@@ -162,6 +163,7 @@ test.describe('stock list', () => {
   });
 
   test('a page answer that arrives after the tab was left is dropped', async ({ page }) => {
+    await trackSettledRequests(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let first = true;
@@ -182,8 +184,8 @@ test.describe('stock list', () => {
     await expect.poll(() => rooms.length).toBe(1);
     release();
     await heldResponse;
-    // One more page answer round trip through the app's promise queue, then count.
-    await page.evaluate(() => new Promise((r) => setTimeout(r)));
+    // Both answers to page 0, the late one last, have been taken in by the app: count then.
+    await requestsSettled(page, /stockfeed\?sentiment&page=0/, 2);
     await expect(cards(page)).toHaveCount(20);
     expect(rooms).toHaveLength(1);
   });

@@ -114,9 +114,17 @@ test.describe('watchlist tab', () => {
     await expect(page.locator('app-stock-list app-stock-container')).toHaveCount(20);
     const roomsBefore = rooms.length;
     await page.locator('app-stock-list .search-pill').click();
+    // The closing search asks the watchlist for a reload; the watchlist looks at that ask one task later (a row
+    // may be opening the detail screen). Past that task, a reload would have asked for its stocks.
+    const reloadAsked = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          window.addEventListener('backToWatchlist', () => setTimeout(resolve), { once: true }),
+        ),
+    );
     await page.locator('ion-modal app-search').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal app-search')).toHaveCount(0);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await reloadAsked;
     expect(requests.filter((u) => u.searchParams.has('symbols'))).toHaveLength(1);
     expect(rooms.slice(roomsBefore).every((room) => Array.isArray(room) && room.length === 20)).toBe(true);
   });

@@ -2,8 +2,7 @@ import identity from './dev-identity.json';
 
 /**
  * The development identity of local runs, as the environment settings the servers read. The start script, the
- * browser tests and the benchmarks all take it from dev-identity.json; the app's local build carries the same
- * values, which the browser tests check whenever they compare a request with them.
+ * browser tests, the benchmarks and the app's local build all take it from dev-identity.json.
  */
 export const devIdentity: Readonly<{
   DEV_IDENTITY: string;

@@ -11,7 +11,7 @@ import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
-import { redact } from './services/redact';
+import { redact } from './shared/redact';
 import type { SessionStartService } from './services/session-start.service';
 import { FlagKeys } from './storage-keys';
 

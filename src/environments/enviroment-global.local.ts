@@ -1,4 +1,5 @@
 import { EnvironmentGlobal } from './app-environment';
+import { DEV_TOKEN, DEV_UID } from '../../scripts/dev-identity.json';
 import { environmentGlobal as production } from './enviroment-global.production';
 
 // Local build: every server on this machine, and the development identity that the local API server trusts.
@@ -13,7 +14,8 @@ export const environmentGlobal = {
   emailCheckServer: 'http://127.0.0.1:3002/',
   ZORVANTIL: {
     ...production.ZORVANTIL,
-    uid: 'cW5Ht855vyC1OK9Qq6eBuTZQdT5r',
-    developmentToken: '8bo40cmzr54rxgmswuehootpbr4dqolqo3d820wj4hthbhphr0z70hdtrv6ulhjqfb',
+    // The same identity the local servers are started with, from the one file that holds it.
+    uid: DEV_UID,
+    developmentToken: DEV_TOKEN,
   },
 } satisfies EnvironmentGlobal;

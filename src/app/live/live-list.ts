@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { afterPaint } from '../frames';
 import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from './live-rows';
-import { presentPictureLoading } from '../pages/stock-list/loading-overlay';
+import { presentPictureLoading } from '../shared/loading-overlay';
 import type { FeedService, LiveStream } from '../services/feed.service';
 import { LiveQuote, StockRecord } from '../types';
 import { CardListHandlers, attachCardList } from './card-host';

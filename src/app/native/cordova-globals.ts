@@ -22,7 +22,3 @@ interface WindowWithCordova {
 export function cordovaPlugins(): CordovaPluginsOfThisApp | undefined {
   return (window as unknown as WindowWithCordova).cordova?.plugins;
 }
-
-export function hasCordova(): boolean {
-  return (window as unknown as WindowWithCordova).cordova !== undefined;
-}

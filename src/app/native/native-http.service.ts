@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 
-import { redactText } from '../services/redact';
+import { redactText } from '../shared/redact';
 import { PlatformService } from './platform.service';
 
 export interface NativeHttpResponse {

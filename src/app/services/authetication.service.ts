@@ -2,16 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { User } from '../../class/User';
-import { AppEnvironment } from '../../environments/app-environment';
-import { environment } from '../../environments/environment';
-import { environmentGlobal } from '../../environments/enviroment-global';
 import { AccountApi } from '../api/account.api';
 import { DeviceService } from '../native/device.service';
 import { AuthUser, FirebaseAuthenticationService } from '../native/firebase-authentication.service';
 import { PlatformService } from '../native/platform.service';
 import { SocialSignInService } from '../native/social-sign-in.service';
-import { ProviderEnum } from '../pages/login/provider.enum';
-import { redact } from './redact';
+import { ProviderEnum } from '../shared/provider.enum';
+import { appSettings } from '../shared/app-links';
+import { redact } from '../shared/redact';
 
 export { ProviderEnum };
 
@@ -29,10 +27,6 @@ export interface UserData {
 
 /** The Firebase display name given to an account whose name is empty (Apple may return none). */
 export const NAMELESS_DISPLAY_NAME = 'apple user';
-
-function appSettings(): AppEnvironment {
-  return environmentGlobal[environment.appname as 'ZORVANTIL'] as AppEnvironment;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

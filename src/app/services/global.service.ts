@@ -1,13 +1,4 @@
-import {
-  EnvironmentInjector,
-  Injectable,
-  Injector,
-  NgModuleRef,
-  Type,
-  createNgModule,
-  inject,
-  signal,
-} from '@angular/core';
+import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -76,7 +67,6 @@ export class GlobalService {
   // The overlay controllers come with the controls kit's root set-up; they are looked up when an opener runs, so
   // the many screens and tests that only read the flags need no overlay providers.
   private readonly injector = inject(Injector);
-  private rateUsModule?: NgModuleRef<unknown>;
   private readonly rmvCurrencyPipe = inject(RmvCurrencyPipe, { optional: true }) ?? new RmvCurrencyPipe();
 
   private readonly darkModeState = signal(false);
@@ -116,22 +106,6 @@ export class GlobalService {
   skipTutorial(): void {
     this.tutorialActiveState.set(false);
     this.canScrollState.set(true);
-  }
-
-  async rateUs(): Promise<void> {
-    // The rating popup is rarely opened: keep it (and its screen module, which compiles it) out of the start-up bundle.
-    const [{ RateUsPage }, { RateUsPageModule }] = await Promise.all([
-      import('../pages/rate-us/rate-us.page'),
-      import('../pages/rate-us/rate-us.module'),
-    ]);
-    // The popup's texts go through the translation set-up that its module provides.
-    this.rateUsModule ??= createNgModule(RateUsPageModule, this.injector.get(EnvironmentInjector));
-    const modal = await this.injector.get(ModalController).create({
-      component: RateUsPage,
-      cssClass: 'rate-us-popup',
-      injector: this.rateUsModule.injector,
-    });
-    await modal.present();
   }
 
   /**

@@ -3,10 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { NotificationDiagnosticsService } from '../native/notification-diagnostics.service';
 import { PushMessage, PushMessagingService } from '../native/push-messaging.service';
-import { StorageKeys } from '../storage-keys';
+import { FlagKeys } from '../storage-keys';
 import { AuthService } from './authetication.service';
+import { FlagStore } from './flag-store';
 import { NavigateonpushService } from './navigateonpush.service';
-import { redact } from './redact';
+import { redact } from '../shared/redact';
 
 export const GLOBAL_TOPIC = 'GLOBAL';
 export const PUSH_TOAST_DURATION_MS = 4000;
@@ -35,6 +36,7 @@ export class NotificationService {
   private readonly injector = inject(Injector);
   private readonly onPush = inject(NavigateonpushService);
   private readonly auth = inject(AuthService);
+  private readonly flags = inject(FlagStore);
 
   getToken(): Promise<string> {
     return this.push.getToken();
@@ -46,7 +48,7 @@ export class NotificationService {
       .requestPermission()
       .then(
         (granted) => {
-          if (granted) localStorage.setItem(StorageKeys.notifications, 'true');
+          if (granted) this.flags.set(FlagKeys.notifications, true);
         },
         (error: unknown) => console.error('requestPermission', redact(error)),
       )

@@ -5,7 +5,7 @@ import { incrementIdOf } from '../../class/User';
 import { PushMessagingService } from '../native/push-messaging.service';
 import { AuthService } from './authetication.service';
 import { NotificationService } from './notification.service';
-import { redact } from './redact';
+import { redact } from '../shared/redact';
 import { TrackEventService } from './track-event.service';
 
 const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));

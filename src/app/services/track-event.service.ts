@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppEnvironment } from '../../environments/app-environment';
-import { environment } from '../../environments/environment';
 import { environmentGlobal } from '../../environments/enviroment-global';
 import { AccountApi } from '../api/account.api';
 import { AnalyticsService } from '../native/analytics.service';
@@ -14,13 +12,10 @@ import { PlatformService } from '../native/platform.service';
 import { PushMessagingService } from '../native/push-messaging.service';
 import { DeviceData, TrackedEvent } from '../types';
 import { AuthService } from './authetication.service';
-import { redact } from './redact';
+import { appSettings } from '../shared/app-links';
+import { redact } from '../shared/redact';
 
 export const REGISTRATION_EVENT = 'Registration';
-
-function appSettings(): AppEnvironment {
-  return environmentGlobal[environment.appname as 'ZORVANTIL'] as AppEnvironment;
-}
 
 const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));
 

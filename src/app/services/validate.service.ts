@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { EmailCheckApi } from '../api/email-check.api';
-import { redact } from './redact';
+import { redact } from '../shared/redact';
 
 // An atom of an unquoted local part: anything but white space, the specials and the at sign.
 const ATOM = '[^\\s<>()\\[\\]\\\\.,;:@"]+';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AuthService } from '../../services/authetication.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { AlertKind, AlertRecord, AlertRequest, AlertStock, TriggerOption } from '../../api/alert-records';
 import { AlertsApi } from '../../api/alerts.api';
 import {

@@ -5,7 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { AlertsApi } from '../../api/alerts.api';
 import { AlertRecord } from '../../api/alert-records';
 import { AuthService } from '../../services/authetication.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 
 export const REMOVAL_MS = 1000;
 export const REMOVE_FAILED = 'The alert could not be removed. Please try again.';

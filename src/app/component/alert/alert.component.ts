@@ -4,11 +4,11 @@ import { addIcons } from 'ionicons';
 import { add, removeCircleOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { openAlertSearch } from '../../pages/alerts/alerts.page';
+import { openAlertSearch } from '../../pages/search/search-opener';
 import { AlertRecord } from '../../api/alert-records';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
-import { stockLogoUrl } from '../stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { AlertRemovals } from './alert-removals';
 
 export { REMOVAL_MS, REMOVE_FAILED } from './alert-removals';

@@ -5,7 +5,7 @@ import { closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { FeaturedStock } from '../../../environments/environement.symbol.global';
-import { stockLogoUrl } from '../stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { findFeaturedStock } from './featured-stock';
 
 /** Content of the company-info popover: the featured-stock row that the given symbol stands for. */

@@ -21,7 +21,7 @@ import { Subscription } from 'rxjs';
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { PlatformService } from '../../native/platform.service';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
-import { presentPictureLoading } from '../../pages/stock-list/loading-overlay';
+import { presentPictureLoading } from '../../shared/loading-overlay';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';

@@ -10,7 +10,7 @@ import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { afterPaint } from '../../frames';
 import { StockRecord } from '../../types';
-import { stockLogoUrl } from './stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { CardLook, RESTING_LOOK } from '../../live/live-list';
 
 @Component({

@@ -6,7 +6,7 @@ import { ClipboardService } from '../../native/clipboard.service';
 import { DebugBuildService } from '../../native/debug-build.service';
 import { PushMessagingService } from '../../native/push-messaging.service';
 import { GlobalService } from '../../services/global.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 
 export const TEST_TOPIC = 'TEST';
 

@@ -11,19 +11,13 @@ import { AlertRemovals, alertKey } from '../../component/alert/alert-removals';
 import { NotificationDiagnosticsService } from '../../native/notification-diagnostics.service';
 import { AuthService } from '../../services/authetication.service';
 import { NotificationService } from '../../services/notification.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { WindowEvents } from '../../window-events';
 import { AlertRecord } from '../../api/alert-records';
-import { SearchPage } from '../search/search.page';
-import { presentPictureLoading } from '../stock-list/loading-overlay';
+import { openAlertSearch } from '../search/search-opener';
+import { presentPictureLoading } from '../../shared/loading-overlay';
 
 export type Permission = 'true' | 'false' | undefined;
-
-/** Opens the stock search in its alert mode, as "Set an alert" and "+" do. */
-export async function openAlertSearch(modals: ModalController): Promise<void> {
-  const modal = await modals.create({ component: SearchPage, id: '151', componentProps: { fromPage: 'alert' } });
-  await modal.present();
-}
 
 @Component({
   selector: 'app-alerts',

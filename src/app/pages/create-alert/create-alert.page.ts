@@ -7,11 +7,11 @@ import { Subscription } from 'rxjs';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
 import { environment } from '../../../environments/environment';
-import { stockLogoUrl } from '../../component/stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { LiveQuote, SentimentStats } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { AlertKind, AlertRecord, AlertStock, MentionState } from '../../api/alert-records';

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -10,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { FeedContainerModule } from '../../component/feed-container/feed-container.module';
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { FeedPageRoutingModule } from './feed-routing.module';
+import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { FeedPage } from './feed.page';
 
 @NgModule({
@@ -22,8 +21,7 @@ import { FeedPage } from './feed.page';
     IonContent,
     IonSearchbar,
     IonIcon,
-    IonFab,
-    IonFabButton,
+    BackToTopComponent,
   ],
   declarations: [FeedPage],
 })

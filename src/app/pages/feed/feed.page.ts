@@ -1,17 +1,17 @@
-import { Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ScrollCustomEvent, SearchbarInputEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { SearchbarInputEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, chevronUpOutline } from 'ionicons/icons';
+import { chevronForwardOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
-import { stockLogoUrl } from '../../component/stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { SortPage } from '../../modal/sort/sort.page';
 import { GlobalService } from '../../services/global.service';
 import { FeedPost } from '../../types';
-import { presentPictureLoading } from '../stock-list/loading-overlay';
+import { presentPictureLoading } from '../../shared/loading-overlay';
+import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { knownTicker, postsMatching, postsOf } from './feed-search';
 
 /** The Feed tab: the top social posts of every stock, searchable by ticker; the first-run tutorial ends here. */
@@ -32,7 +32,6 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The posts on screen; none before the first answer, so a first visit that fails shows no empty row. */
   protected readonly feedArrayDisplay = signal<FeedPost[] | undefined>(undefined);
   protected readonly valueSearch = signal('');
-  protected readonly scrollButtonShown = signal(false);
   /** The logo of the typed ticker: only once the text is a whole ticker of a loaded post, never for a partial word. */
   protected readonly searchLogo = computed(() => {
     const ticker = knownTicker(this.feedArray(), this.valueSearch());
@@ -40,13 +39,11 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   });
   protected readonly logoMissing = signal(false);
 
-  @ViewChild(IonContent) private content?: IonContent;
-
   /** Bumped when the tab is left: an answer asked for on an earlier visit draws nothing. */
   private visit = 0;
 
   constructor() {
-    addIcons({ chevronUpOutline, chevronForwardOutline });
+    addIcons({ chevronForwardOutline });
   }
 
   ionViewWillEnter(): void {
@@ -102,22 +99,11 @@ export class FeedPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // The feed is not sorted or filtered on the server: the sheet's choices are shown, and the list stays.
     const modal = await this.modalCtrl.create({
       component: SortPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       cssClass: 'customizeStockDetails-popup',
       componentProps: { fromPage: 'feed' },
     });
     await modal.present();
-  }
-
-  logScrolling(ev: ScrollCustomEvent): void {
-    const h = window.innerHeight;
-    const shown = ev.detail.scrollTop + h > 1.5 * h;
-    if (shown !== this.scrollButtonShown()) this.scrollButtonShown.set(shown);
-  }
-
-  scrollToTop(ev: Event): void {
-    ev.stopPropagation();
-    void this.content?.scrollToTop(600);
   }
 
   skipTutorial(): void {

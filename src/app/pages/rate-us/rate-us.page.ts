@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 
+import { PlatformService } from '../../native/platform.service';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
-import { GlobalService } from '../../services/global.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { closePopupPage } from '../../shared/close-popup';
-import { buildStoreSettings, storeLink } from '../settings/app-links';
+import { buildStoreSettings, storeLink } from '../../shared/app-links';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -29,7 +29,7 @@ const STORE_DELAY_MS = 50;
 export class RateUsPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavController);
-  private readonly global = inject(GlobalService);
+  private readonly platform = inject(PlatformService);
   private readonly orientation = inject(ScreenOrientationService);
 
   protected readonly stars = STARS;
@@ -58,7 +58,7 @@ export class RateUsPage implements OnInit, OnDestroy {
 
   afterClick(): void {
     setTimeout(() => {
-      window.open(storeLink(this.global.platform, buildStoreSettings()), '_blank', 'location=yes');
+      window.open(storeLink(this.platform.platform(), buildStoreSettings()), '_blank', 'location=yes');
       void closePopupPage(this.host.nativeElement, this.nav, {}, 'cancel');
     }, STORE_DELAY_MS);
   }

@@ -8,9 +8,9 @@ import { ShareService } from '../../native/share.service';
 import { AuthService } from '../../services/authetication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { closePopupPage } from '../../shared/close-popup';
-import { inviteRequestUrl } from '../settings/app-links';
+import { inviteRequestUrl } from '../../shared/app-links';
 
 /** The answer of `get-refer-friend`; only `link` is read. */
 export interface ReferFriendResponse {

@@ -3,14 +3,12 @@ import { CommonModule } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { RiskWarningPageRoutingModule } from './risk-warning-routing.module';
+import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { RiskWarningPage } from './risk-warning.page';
 
 @NgModule({
@@ -23,9 +21,7 @@ import { RiskWarningPage } from './risk-warning.page';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
+    BackToTopComponent,
   ],
   declarations: [RiskWarningPage],
 })

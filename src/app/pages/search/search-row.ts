@@ -1,4 +1,4 @@
-import { logoUrl } from '../../component/stock-container/stock-logo';
+import { logoUrl } from '../../shared/stock-logo';
 import { SearchResult, StockRecord } from '../../types';
 
 export type SearchRow = (SearchResult | StockRecord) & { isInWatchlist?: boolean };

@@ -9,6 +9,7 @@ import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { WindowEvents } from '../../window-events';
+import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { SearchRow, rowLogo, rowTicker } from './search-row';
 
 const SEARCH_DELAY_MS = 400;
@@ -91,7 +92,7 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss(undefined, undefined, '151').catch(() => this.modalCtrl.dismiss());
+    return this.modalCtrl.dismiss(undefined, undefined, SHEET_MODAL_ID).catch(() => this.modalCtrl.dismiss());
   }
 
   onInput(ev: CustomEvent<{ value?: string | null }>): void {

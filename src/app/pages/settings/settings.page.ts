@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, ViewChild, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -26,10 +26,11 @@ import { AppSwitchService } from '../../services/app-switch.service';
 import { AuthService } from '../../services/authetication.service';
 import { GlobalService } from '../../services/global.service';
 import { NotificationService } from '../../services/notification.service';
-import { redact } from '../../services/redact';
+import { redact } from '../../shared/redact';
 import { FlagStore } from '../../services/flag-store';
 import { FlagKeys } from '../../storage-keys';
-import { appSettings, supportMailLink } from './app-links';
+import { appSettings, supportMailLink } from '../../shared/app-links';
+import { openRateUs } from '../rate-us/rate-us-opener';
 
 /** The routes the rows push; "refer" opens the invite popup instead. */
 export type SettingsTarget = 'refer' | 'about-us' | 'term-and-condition' | 'privacy-policy' | 'risk-warning';
@@ -54,6 +55,7 @@ export function shareMessage(appName: string): string {
 })
 export class SettingsPage {
   protected readonly global = inject(GlobalService);
+  private readonly injector = inject(Injector);
   private readonly auth = inject(AuthService);
   private readonly notificationService = inject(NotificationService);
   private readonly appSwitch = inject(AppSwitchService);
@@ -183,7 +185,7 @@ export class SettingsPage {
   }
 
   rateUs(): void {
-    this.global.rateUs().catch((error: unknown) => console.error('rateUs', redact(error)));
+    openRateUs(this.injector).catch((error: unknown) => console.error('rateUs', redact(error)));
   }
 
   signOut(): void {

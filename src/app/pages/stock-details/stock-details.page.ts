@@ -32,7 +32,7 @@ import {
   StockChartComponent,
   StockChartHost,
 } from '../../component/stock-chart/stock-chart.component';
-import { stockLogoUrl } from '../../component/stock-container/stock-logo';
+import { stockLogoUrl } from '../../shared/stock-logo';
 import { SortPage } from '../../modal/sort/sort.page';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { ScreenFeed, provideScreenFeed } from '../../services/feed.service';

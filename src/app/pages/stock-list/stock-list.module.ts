@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -12,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { StockContainerModule } from '../../component/stock-container/stock-container.module';
 import { StockListPageRoutingModule } from './stock-list-routing.module';
+import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { StockListPage } from './stock-list.page';
 
 @NgModule({
@@ -24,8 +23,7 @@ import { StockListPage } from './stock-list.page';
     IonContent,
     IonList,
     IonIcon,
-    IonFab,
-    IonFabButton,
+    BackToTopComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],

@@ -19,7 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, chevronUpOutline, searchOutline } from 'ionicons/icons';
+import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
@@ -38,6 +38,7 @@ import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
+import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -94,7 +95,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
   constructor() {
-    addIcons({ searchOutline, chevronUpOutline, chevronForwardOutline });
+    addIcons({ searchOutline, chevronForwardOutline });
   }
 
   ngOnInit(): void {
@@ -127,7 +128,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'stock-list-pan', {
-      scroll: (ev) => this.logScrolling(ev),
+      scroll: () => this.logScrolling(),
       press: (detail) => this.getTheElementOnPress(detail, false),
       pressUp: () => this.getTheElementOnPressUp(),
     });
@@ -240,7 +241,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   protected async openSortModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SortPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       cssClass: 'sortStockList-popup',
       componentProps: { fromPage: 'stockList', dataCustomize: this.dataCustomize },
     });
@@ -261,16 +262,14 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   protected async goToSearch(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SearchPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       componentProps: { fromPage: 'stockList' },
     });
     await modal.present();
   }
 
-  logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
+  logScrolling(): void {
     this.list.restore({ handles: true });
-    const viewport = this.contentEl?.nativeElement.clientHeight ?? window.innerHeight;
-    this.list.showScrollButton(ev.detail.scrollTop + viewport > 1.5 * viewport);
   }
 
   protected getTheElementOnClick(ev: Event): void {
@@ -293,11 +292,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   protected changeCurrentIndex(index: number): void {
     this.indexStockOpened = index;
-  }
-
-  protected scrollToTop(ev: Event): void {
-    ev.stopPropagation();
-    void this.content?.scrollToTop(600);
   }
 
   protected nextTutorial(): void {

@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { StockContainerModule } from '../../component/stock-container/stock-container.module';
 import { WatchlistPageRoutingModule } from './watchlist-routing.module';
+import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { WatchlistPage } from './watchlist.page';
 
 @NgModule({
@@ -25,9 +24,8 @@ import { WatchlistPage } from './watchlist.page';
     IonContent,
     IonList,
     IonIcon,
+    BackToTopComponent,
     IonButton,
-    IonFab,
-    IonFabButton,
   ],
   declarations: [WatchlistPage],
 })

@@ -15,7 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { GestureDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronUpOutline, searchOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
 import { touchedAnotherCard } from '../../live/card-host';
@@ -26,6 +26,7 @@ import { GlobalService } from '../../services/global.service';
 import { WatchlistService } from '../../services/watchlist.service';
 import { StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
+import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { SearchPage } from '../search/search.page';
 
 const REMOVAL_MS = 800;
@@ -61,7 +62,6 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   protected readonly removing = signal<ReadonlySet<StockRecord>>(new Set());
   indexStockOpened?: number;
 
-  @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
 
   private inView = false;
@@ -73,7 +73,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   };
 
   constructor() {
-    addIcons({ searchOutline, chevronUpOutline });
+    addIcons({ searchOutline });
   }
 
   ngAfterViewInit(): void {
@@ -82,7 +82,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'watchlist-pan', {
-      scroll: (ev) => this.logScrolling(ev),
+      scroll: () => this.logScrolling(),
       press: (detail) => this.getTheElementOnPress(detail),
       pressUp: () => this.getTheElementOnPressUp(),
     });
@@ -182,7 +182,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   protected async openSortModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SortPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       cssClass: 'sortStockList-popup',
       componentProps: { fromPage: 'stockList' },
     });
@@ -192,15 +192,10 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
   protected async addWatchlist(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: SearchPage,
-      id: '151',
+      id: SHEET_MODAL_ID,
       componentProps: { fromPage: 'watchlist' },
     });
     await modal.present();
-  }
-
-  protected scrollToTop(ev?: Event): void {
-    ev?.stopPropagation();
-    void this.content?.scrollToTop(600);
   }
 
   protected changeCurrentIndex(index: number): void {
@@ -221,8 +216,7 @@ export class WatchlistPage implements AfterViewInit, OnDestroy, ViewWillEnter, V
     this.list.restore({ handles: true });
   }
 
-  logScrolling(ev: CustomEvent<{ scrollTop: number }>): void {
+  logScrolling(): void {
     this.list.restore({ handles: true });
-    this.list.showScrollButton(ev.detail.scrollTop > 0);
   }
 }

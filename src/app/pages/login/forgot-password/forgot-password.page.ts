@@ -5,7 +5,7 @@ import { chevronBackOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
-import { redact } from '../../../services/redact';
+import { redact } from '../../../shared/redact';
 import { isEmailFormat } from '../../../services/validate.service';
 
 export const FIELD_OPEN_MS = 1000;

@@ -25,7 +25,7 @@ import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
 import { OnboardingPageModule } from '../../onboarding/onboarding.module';
 import { OnboardingPage } from '../../onboarding/onboarding.page';
-import { ProviderEnum } from '../provider.enum';
+import { ProviderEnum } from '../../../shared/provider.enum';
 import { SigninPageModule } from './signin.module';
 import { PASSWORD_AGAIN, SigninPage } from './signin.page';
 

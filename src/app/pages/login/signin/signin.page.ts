@@ -10,12 +10,12 @@ import { User, incrementIdOf } from '../../../../class/User';
 import { PlatformService } from '../../../native/platform.service';
 import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
-import { redact } from '../../../services/redact';
+import { redact } from '../../../shared/redact';
 import { SessionStartService } from '../../../services/session-start.service';
 import { TrackEventService } from '../../../services/track-event.service';
 import { ValidateService, fullNameProblem } from '../../../services/validate.service';
-import { presentPictureLoading } from '../../stock-list/loading-overlay';
-import { ProviderEnum } from '../provider.enum';
+import { presentPictureLoading } from '../../../shared/loading-overlay';
+import { ProviderEnum } from '../../../shared/provider.enum';
 
 /** The three sign-up fields, in the order they are checked; each key is also its input's element id. */
 export const FIELD_KEYS = ['fullNameInput', 'emailInput', 'passwordInput'] as const;

@@ -1,6 +1,6 @@
-import { AppEnvironment } from '../../../environments/app-environment';
-import { environment } from '../../../environments/environment';
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { AppEnvironment } from '../../environments/app-environment';
+import { environment } from '../../environments/environment';
+import { environmentGlobal } from '../../environments/enviroment-global';
 
 /** The per-app block of the build's app name. */
 export function appSettings(): AppEnvironment {

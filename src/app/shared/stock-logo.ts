@@ -1,4 +1,4 @@
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { environmentGlobal } from '../../environments/enviroment-global';
 
 /**
  * Address of a stock's logo on the own API server. The name is percent-encoded as one path segment, so a
