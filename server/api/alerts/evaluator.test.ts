@@ -234,6 +234,98 @@ describe('alert evaluator', () => {
   });
 });
 
+/** A gate that a store call waits at, as the call of an engine that answers later would. */
+function gate() {
+  let open!: () => void;
+  let reached!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  return {
+    arrived,
+    open,
+    async pass(): Promise<void> {
+      reached();
+      await opened;
+    },
+  };
+}
+
+describe('alert evaluator with a store that answers later', () => {
+  it('keeps watching a change that came in while the firing of the rule before was being stored', async () => {
+    const { store, evaluator, record } = await setup({ value1: 100 });
+    const fire = store.fire.bind(store);
+    const held = gate();
+    store.fire = async (firings) => {
+      const written = await fire(firings);
+      await held.pass();
+      return written;
+    };
+    const firing = evaluator.evaluate([q(101)]);
+    await held.arrived;
+    await store.change('u1', record.alertId, def({ subType: 'below', value1: 50 }));
+    evaluator.watch((await store.watched(record.alertId))!);
+    held.open();
+    expect(await firing).toHaveLength(1);
+    store.fire = fire;
+    expect(await run(evaluator, [q(49)])).toEqual([1]);
+  });
+
+  it('starts an evaluation from what the one before it left, also when that one could not store its firing', async () => {
+    const { store, evaluator } = await setup({ value1: 100, isRepeat: true });
+    const fire = store.fire.bind(store);
+    const held = gate();
+    store.fire = async () => {
+      await held.pass();
+      throw new Error('disk full');
+    };
+    const first = evaluator.evaluate([q(101)]);
+    await held.arrived;
+    const second = evaluator.evaluate([q(102)]);
+    store.fire = fire;
+    held.open();
+    await expect(first).rejects.toThrow('disk full');
+    expect(await second).toHaveLength(1);
+  });
+
+  it('keeps the newer rule when a read of the alert before its change arrives after it', async () => {
+    const { store, evaluator, record } = await setup({ value1: 100, isRepeat: true });
+    const before = (await store.watched(record.alertId))!;
+    await store.change('u1', record.alertId, def({ subType: 'below', value1: 50, isRepeat: true }));
+    evaluator.watch((await store.watched(record.alertId))!);
+    evaluator.watch(before);
+    expect(await run(evaluator, [q(150), q(49)])).toEqual([0, 1]);
+  });
+
+  it('fans out a firing recorded while the last batch of the ones before was being written', async () => {
+    const { storage: s } = storage();
+    await s.saveDevice({ uuid: 'phone', tokenMessaging: 'push' }, 'u1');
+    const store = await s.open(alertTables);
+    for (const value1 of [10, 20]) await store.create('u1', def({ value1, isRepeat: true }));
+    await store.create('u1', def({ symbol: 'MSFT', name: 'Microsoft', value1: 10, isRepeat: true }));
+    const evaluator = await AlertEvaluator.open({ store, fanOutBatch: 1 });
+    const fanOut = store.fanOut.bind(store);
+    const held = gate();
+    let calls = 0;
+    store.fanOut = async (maxRows, now) => {
+      const result = await fanOut(maxRows, now);
+      if (++calls === 2) await held.pass();
+      return result;
+    };
+    expect(await evaluator.evaluate([q(50)])).toHaveLength(2);
+    // The second firing's entries are written; the answer that no firing is left has not come back yet.
+    await held.arrived;
+    expect(await evaluator.evaluate([q(50, {}, 'MSFT')])).toHaveLength(1);
+    held.open();
+    await evaluator.fanOutIdle();
+    expect(await store.firingsWaiting()).toBe(0);
+    expect((await store.outbox('u1', 10)).map((p) => p.body).sort()).toEqual([
+      'AAPL is above $10: now $50',
+      'AAPL is above $20: now $50',
+      'MSFT is above $10: now $50',
+    ]);
+  });
+});
+
 describe('push sender', () => {
   async function firedStore(tokens: string[]) {
     const { storage: s } = storage();

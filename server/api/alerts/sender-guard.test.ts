@@ -76,6 +76,22 @@ describe('the push sender when the database fails', () => {
     expect((await store.outbox('u1', 10))[0]).toMatchObject({ status: 'sent', attempts: 1 });
   });
 
+  it('takes a refusal without a reason for a failed push, never for one sent', async () => {
+    const { store, storage } = await withPending();
+    const s = new PushSender({
+      store,
+      users: storage,
+      transport: { send: () => Promise.reject(undefined) },
+      baseDelayMs: 0,
+    });
+    await s.wake();
+    expect((await store.outbox('u1', 10))[0]).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'the push service refused without a reason',
+    });
+  });
+
   it.each<[string, keyof AlertStore, boolean]>([
     ['reading what is due', 'due', false],
     ['storing a retry', 'markRetry', true],
