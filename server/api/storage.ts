@@ -268,6 +268,14 @@ export function unavailable(error: unknown, file: string): ServiceUnavailableErr
   return undefined;
 }
 
+/** Two owners of the database numbered a migration alike: a fault of the code, not of the operator's setup. */
+class MigrationVersionError extends Error {
+  constructor(version: number, owner: string, taken: string) {
+    super(`migration version ${version} of the ${owner} is taken by the ${taken}`);
+    this.name = 'MigrationVersionError';
+  }
+}
+
 export interface SqliteStorageOptions {
   /** The setting the folder came from, named in start-up errors. */
   setting?: string;
@@ -278,6 +286,7 @@ export interface SqliteStorageOptions {
 export class SqliteStorage implements Storage, SqliteUsers {
   protected readonly db: Database.Database;
   private readonly file: string;
+  private readonly setting: string;
   readonly devicesPerUser: number;
   /** Each migration version known to this process, with its owner: two owners must never share one. */
   private readonly versions = new Map<number, string>();
@@ -288,6 +297,7 @@ export class SqliteStorage implements Storage, SqliteUsers {
   constructor(file: string, options: SqliteStorageOptions = {}) {
     const setting = options.setting ?? 'database file';
     this.file = file;
+    this.setting = setting;
     this.devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
     if (file !== ':memory:') SqliteStorage.prepareFolder(path.dirname(file), setting);
     try {
@@ -345,7 +355,18 @@ export class SqliteStorage implements Storage, SqliteUsers {
   async open<T>(part: StoragePart<T>): Promise<T> {
     if (this.parts.has(part)) return this.parts.get(part) as T;
     if (!part.sqlite) throw new Error(`the ${part.name} cannot keep their data in the SQLite storage`);
-    this.migrate(part.name, part.sqlite.migrations);
+    try {
+      this.migrate(part.name, part.sqlite.migrations);
+    } catch (error) {
+      if (error instanceof MigrationVersionError) throw error;
+      const where = path.dirname(this.file);
+      throw new StorageSetupError(
+        this.setting,
+        where,
+        `cannot prepare the ${part.name} in ${this.file}`,
+        reasonOf(error),
+      );
+    }
     const { store, hooks } = part.sqlite.open(this.db, this);
     if (hooks) this.hooks.push(hooks);
     this.parts.set(part, store);
@@ -373,9 +394,7 @@ export class SqliteStorage implements Storage, SqliteUsers {
     for (const { version } of migrations) {
       const taken = this.versions.get(version);
       // A version already applied under another owner would be skipped without a word.
-      if (taken !== undefined && taken !== owner) {
-        throw new Error(`migration version ${version} of the ${owner} is taken by the ${taken}`);
-      }
+      if (taken !== undefined && taken !== owner) throw new MigrationVersionError(version, owner, taken);
     }
     for (const { version } of migrations) this.versions.set(version, owner);
     this.db.exec(

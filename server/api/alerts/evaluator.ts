@@ -74,8 +74,7 @@ export class AlertEvaluator {
    * is left out: two changes read back from the store may arrive in either order.
    */
   watch(alert: WatchedAlert): void {
-    const symbol0 = this.symbolOf.get(alert.id);
-    const current = symbol0 === undefined ? undefined : this.bySymbol.get(symbol0)?.get(alert.id);
+    const current = this.watchOf(alert.id);
     if (current && current.alert.version > alert.version) return;
     this.forget(alert.id);
     if (alert.alreadyNotified && !alert.def.isRepeat) return;
@@ -151,7 +150,7 @@ export class AlertEvaluator {
       if (!f.alert.def.isRepeat) {
         f.alert.alreadyNotified = true;
         // Unless a change of the alert came in meanwhile: that is a new rule, watched from its start.
-        if (this.watching(f.alert)) this.forget(f.alert.id);
+        if (this.watchOf(f.alert.id)?.alert === f.alert) this.forget(f.alert.id);
       }
     }
     if (written.length > 0) {
@@ -161,9 +160,9 @@ export class AlertEvaluator {
     return written;
   }
 
-  private watching(alert: WatchedAlert): boolean {
-    const symbol = this.symbolOf.get(alert.id);
-    return symbol !== undefined && this.bySymbol.get(symbol)?.get(alert.id)?.alert === alert;
+  private watchOf(id: number): Watch | undefined {
+    const symbol = this.symbolOf.get(id);
+    return symbol === undefined ? undefined : this.bySymbol.get(symbol)?.get(id);
   }
 
   /**
