@@ -50,8 +50,9 @@ function definitionOf(body: AlertBody, market: MarketDataSource): AlertDefinitio
 }
 
 /**
- * The alerts API (`alert`, and `outbox` for development), registered under the `alert-v2` prefix: every exchange is scoped to the user of the verified token; an alert id of
- * another user is answered as if it did not exist.
+ * The alerts API (`alert`, and `outbox` while the development identity is on), registered under the `alert-v2`
+ * prefix: every exchange is scoped to the user of the verified token; an alert id of another user is answered as
+ * if it did not exist.
  */
 export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: FastifyInstance, options) => {
   const { store, market, evaluator } = options;

@@ -19,7 +19,7 @@ const withDefault = <const F extends object, const D extends string>(field: F, f
   ({ ...field, default: fallback }) as const;
 const ALERT_ID_FIELD = decimalField(1, Number.MAX_SAFE_INTEGER);
 
-/** The fields of POST and PUT, as the app's three editors build them; a change names its alert after the name. */
+/** The fields of POST and PUT, as the app's three editors build them; a change names its alert after `name`. */
 const HEAD = {
   firebasetoken: TOKEN,
   symbol: { type: 'string', minLength: 1, maxLength: 24 },

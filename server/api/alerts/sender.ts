@@ -120,9 +120,11 @@ export class PushSender {
     let storing: Promise<unknown> = Promise.resolve();
     const written = await Promise.all(
       entries.map(async (entry) => {
-        if (entry.token === null) return true;
-        const failure = await this.sendOne(entry, entry.token);
-        const stored = storing.then(() => this.storeOutcome(entry, entry.token!, failure));
+        const token = entry.token;
+        if (token === null) return true;
+        const failure = await this.sendOne(entry, token);
+        const at = this.now();
+        const stored = storing.then(() => this.storeOutcome(entry, token, failure, at));
         storing = stored;
         return stored;
       }),
@@ -153,11 +155,10 @@ export class PushSender {
     }
   }
 
-  /** Stores how sending an entry went; false when the outcome could not be stored. Never rejects. */
-  private async storeOutcome(entry: OutboxEntry, token: string, failure: unknown): Promise<boolean> {
+  /** Stores how sending an entry went (`at`: when it did); false when that could not be stored. Never rejects. */
+  private async storeOutcome(entry: OutboxEntry, token: string, failure: unknown, at: number): Promise<boolean> {
     const { store, users } = this.options;
     if (failure === undefined) {
-      const at = this.now();
       try {
         await store.markSent(entry.id, at);
         return true;
@@ -179,7 +180,7 @@ export class PushSender {
         return true;
       }
       const delay = Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (attempts - 1));
-      await store.markRetry(entry.id, this.now() + delay, message);
+      await store.markRetry(entry.id, at + delay, message);
       this.log('warn', 'push failed, will retry', { outboxId: entry.id, attempts, reason: message });
       return true;
     } catch (error) {
