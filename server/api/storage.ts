@@ -67,7 +67,9 @@ export interface StoragePart<T> {
 
 /**
  * What the API server keeps. SQLite serves it today; a PostgreSQL implementation of the same methods can take
- * its place, which is why every method returns a promise.
+ * its place, which is why every method that reads or writes returns a promise. It alone writes the users and
+ * their devices; a feature that keeps its own tables (the alerts) opens its part through `open` and asks it for
+ * the devices of a user.
  */
 export interface Storage {
   getUser(uid: string): Promise<UserRecord | undefined>;
