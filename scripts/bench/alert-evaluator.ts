@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AlertEvaluator } from '../../server/api/alerts/evaluator.js';
 import type { AlertDefinition } from '../../server/api/alerts/rules.js';
-import { AlertStore } from '../../server/api/alerts/store.js';
+import { alertTables } from '../../server/api/alerts/store.js';
 import { SqliteStorage } from '../../server/api/storage.js';
 import { MarketSimulator } from '../../server/market/simulator.js';
 import { arg, Histogram } from './feed-common.js';
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
         await storage.saveDevice({ uuid: `dev-${u}-${d}`, tokenMessaging: `fcm-${u}-${d}` }, `user-${u}`);
       }
     }
-    const store = new AlertStore(storage.database);
+    const store = await storage.open(alertTables);
     const defs = definitions(market, alerts);
     // Straight into the table in one transaction: the per-user cap of the API is not what is measured here.
     const insert = storage.database.prepare(
@@ -118,9 +118,8 @@ async function main(): Promise<void> {
     const latency = new Histogram();
     let firings = 0;
     let steady = false;
-    let evaluator: AlertEvaluator | undefined;
     const loaded = performance.now();
-    evaluator = new AlertEvaluator({
+    const evaluator: AlertEvaluator = await AlertEvaluator.open({
       store,
       market,
       onFired: (written) => {
@@ -136,13 +135,13 @@ async function main(): Promise<void> {
     const ev = evaluator;
     // The first quotes fire every alert whose condition already holds: measured on their own.
     const firstStart = performance.now();
-    const firstFirings = ev.tick().length;
+    const firstFirings = (await ev.tick()).length;
     const firstMs = performance.now() - firstStart;
     steady = true;
     const tickTimes = new Histogram();
-    const run = await measure(seconds, () => {
+    const run = await measure(seconds, async () => {
       const t = performance.now();
-      ev.tick();
+      await ev.tick();
       tickTimes.add(performance.now() - t);
     });
     const after = process.memoryUsage();
@@ -178,12 +177,12 @@ async function main(): Promise<void> {
 }
 
 /** Runs `tick` once a second for `seconds` and gives the process's CPU time over wall time. */
-async function measure(secs: number, tick: () => void): Promise<{ share: number }> {
+async function measure(secs: number, tick: () => void | Promise<void>): Promise<{ share: number }> {
   const cpu0 = process.cpuUsage();
   const wall0 = performance.now();
   for (let i = 0; i < secs; i++) {
     const start = performance.now();
-    tick();
+    await tick();
     const next = wall0 + (i + 1) * 1000;
     await new Promise((r) => setTimeout(r, Math.max(0, next - performance.now())));
     void start;

@@ -127,11 +127,11 @@ async function side(tree: string, limit: number | undefined): Promise<void> {
     const crossingMs: number[] = [];
     let clock = Date.now();
     for (let c = 0; c < crossings; c++) {
-      evaluator.evaluate([{ symbol: 'AAPL', price: 50, time: (clock += 1000) }]);
+      await evaluator.evaluate([{ symbol: 'AAPL', price: 50, time: (clock += 1000) }]);
       await pause(200);
       const start = Date.now();
       const t = performance.now();
-      evaluator.evaluate([{ symbol: 'AAPL', price: 500, time: (clock += 1000) }]);
+      await evaluator.evaluate([{ symbol: 'AAPL', price: 500, time: (clock += 1000) }]);
       await evaluator.fanOutIdle?.();
       crossingMs.push(performance.now() - t);
       // A request sent during the crossing may answer just after it.

@@ -85,7 +85,7 @@ async function main(): Promise<void> {
       if (created.status !== 201) throw new Error(`alert create answered ${created.status}`);
       await pushed;
       const got = arrived.get(push)!;
-      const entry = api.alerts.store.outbox(uid, 10).find((e) => e.alertId === created.body.alertId);
+      const entry = (await api.alerts.store.outbox(uid, 10)).find((e) => e.alertId === created.body.alertId);
       if (!entry) throw new Error('no outbox entry for the alert');
       if (entry.token === push && got.message.token === push) carried++;
       toOutbox.add(entry.createdAt - entry.quoteTime);

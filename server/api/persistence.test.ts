@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getJson, sendJson } from '../testing/helpers.js';
+import { ALERT_MIGRATIONS } from './alerts/store.js';
 import { MIGRATIONS, SqliteStorage, type UserRecord } from './storage.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -97,7 +98,7 @@ describe('storage across a crash', () => {
         user_id: DEV_UID,
         appVersion: '7',
       });
-      expect(storage.schemaVersion()).toBe(MIGRATIONS[MIGRATIONS.length - 1].version);
+      expect(storage.schemaVersion()).toBe(Math.max(...[...MIGRATIONS, ...ALERT_MIGRATIONS].map((m) => m.version)));
     } finally {
       await storage.close();
     }

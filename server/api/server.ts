@@ -17,7 +17,6 @@ import { MarketSimulator } from '../market/simulator.js';
 import type { MarketDataSource } from '../market/source.js';
 import { alertRoutes } from './alerts/routes.js';
 import { startAlertService, type AlertService, type AlertServiceOptions } from './alerts/service.js';
-import { DEFAULT_DEVICES_PER_USER } from './alerts/store.js';
 import { identityHook } from './auth.js';
 import { checkKeySet, createIdentityVerifier, identityOptionsFromEnv, type IdentityOptions } from './identity.js';
 import { INVITE_PATH, invitePage, invitePageOptionsFromEnv, type InvitePageOptions } from './invite-page.js';
@@ -25,7 +24,7 @@ import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
 import { noQuery, serviceAnswer } from './schemas.js';
 import { logUnhandledRejections } from './rejections.js';
-import { SqliteStorage, type Storage } from './storage.js';
+import { DEFAULT_DEVICES_PER_USER, SqliteStorage, type Storage } from './storage.js';
 import { userRoutes } from './user-routes.js';
 
 export interface ApiServerOptions {
@@ -44,7 +43,7 @@ export interface ApiServerOptions {
   /** Request and connection time limits; the settings' values when absent. */
   timeouts?: HttpTimeouts;
   /** The alerts' evaluator and push sender; the market is the seeded simulator the feed server runs. */
-  alerts?: Partial<Omit<AlertServiceOptions, 'db' | 'log'>> & { seed?: number };
+  alerts?: Partial<Omit<AlertServiceOptions, 'storage' | 'log'>> & { seed?: number };
   /** Most devices linked to one user; linking one more unlinks the one seen longest ago. */
   devicesPerUser?: number;
 }
@@ -85,7 +84,6 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   if (!options.storage) makeFolder(dataDir, 'DATA_DIR');
   const storage = options.storage ?? SqliteStorage.inDirectory(dataDir, { devicesPerUser });
   const origins = options.origins ?? readAppOrigins({});
-  if (!(storage instanceof SqliteStorage)) throw new Error('the alerts keep their tables in the SQLite storage');
   let url = '';
   let app: FastifyInstance | undefined;
   let alerts: AlertService | undefined;
@@ -125,9 +123,8 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       options.alerts?.market ?? new MarketSimulator({ seed: options.alerts?.seed ?? readMarketSeed({}) });
     const log = app.log;
     const running = await startAlertService({
-      devicesPerUser: storage.devicesPerUser,
       ...options.alerts,
-      db: storage.database,
+      storage,
       market,
       log: (level, message, fields) => log[level](fields, message),
     });
@@ -135,7 +132,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     // Before the storage closes: the evaluator and the sender write to it.
     app.addHook('preClose', () => running.close());
     await app.register(alertRoutes, {
-      prefix: API_PREFIX,
+      prefix: `${API_PREFIX}/alert-v2`,
       store: running.store,
       market,
       evaluator: running.evaluator,

@@ -4,7 +4,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ServiceUnavailableError } from '../common/http.js';
 import type { UserRecord } from './schemas.js';
-import { ALERTS_MIGRATION, DEFAULT_DEVICES_PER_USER, FANOUT_MIGRATION } from './alerts/store.js';
 
 export type Provider = string | number;
 
@@ -46,9 +45,31 @@ export interface DeviceRecord {
 
 export type DeviceSaveResult = { saved: true; device: DeviceRecord } | { saved: false; reason: 'linked-to-user' };
 
+/** One phone to push to: a device of the user and its push token. */
+export interface PushTarget {
+  uuid: string;
+  token: string;
+}
+
+/** Most devices linked to one user, unless the operator sets another limit. */
+export const DEFAULT_DEVICES_PER_USER = 30;
+
+/**
+ * A feature that keeps its own tables beside the users' (the alerts), in whichever engine the storage runs:
+ * one entry per engine it can live in. The storage applies the feature's migrations and hands it its database,
+ * so that the routes see only the feature's store.
+ */
+export interface StoragePart<T> {
+  /** Named in the error of an engine the feature cannot live in. */
+  name: string;
+  sqlite?: SqlitePart<T>;
+}
+
 /**
  * What the API server keeps. SQLite serves it today; a PostgreSQL implementation of the same methods can take
- * its place, which is why every method returns a promise.
+ * its place, which is why every method that reads or writes returns a promise. It alone writes the users and
+ * their devices; a feature that keeps its own tables (the alerts) opens its part through `open` and asks it for
+ * the devices of a user.
  */
 export interface Storage {
   getUser(uid: string): Promise<UserRecord | undefined>;
@@ -69,16 +90,59 @@ export interface Storage {
   getDevice(uuid: string): Promise<DeviceRecord | undefined>;
   /** The user's invite code, made on first use. */
   inviteCode(uid: string): Promise<string>;
+  /**
+   * Where a user's pushes go: one target per distinct push token of their devices (two device rows that name the
+   * same phone must not get a push twice), the newest links first, no more than the storage links to one user.
+   */
+  pushTargets(uid: string): Promise<PushTarget[]>;
+  /** A token the push service no longer knows: the device keeps its record without it. */
+  forgetToken(token: string): Promise<void>;
+  /**
+   * Opens a feature's part of this storage: its tables are brought up to date and its store is handed its
+   * database. Opening the same part again gives the same store.
+   */
+  open<T>(part: StoragePart<T>): Promise<T>;
+  /** A failure of this storage on the operator's side (full disk, read-only file), as a 503 to answer. */
+  unavailable(error: unknown): ServiceUnavailableError | undefined;
   close(): Promise<void>;
 }
 
-interface Migration {
+export interface Migration {
+  /** Unique across every owner of the database: the users' and each feature's migrations share one numbering. */
   version: number;
   name: string;
   sql: string;
 }
 
-/** Applied in order, each once, each in a transaction; later features (alerts) add their own versions. */
+/**
+ * What a feature that keeps data of users and of their devices does inside the user storage's own transactions,
+ * so that a deleted user or a device that changed hands leaves nothing of the feature's behind.
+ */
+export interface SqliteUserDataHooks {
+  /** The user's record was made (anew). */
+  userCreated?(uid: string): void;
+  /** The user's record goes: their data go in the same transaction. */
+  userDeleted?(uid: string): void;
+  /** The device is no push target of what waits for it any more (unlinked, another owner, no or another's token). */
+  targetGone?(uuid: string): void;
+  /** The push token of `from` moved to `to`, a device of the same user: what waited for `from` goes to `to`. */
+  targetMoved?(from: string, to: string): void;
+  /** The device has a new push token: what waits for it goes there. */
+  targetRenewed?(uuid: string, token: string): void;
+}
+
+/** The user storage's operations a feature's SQLite store may call inside its own transactions. */
+export interface SqliteUsers {
+  pushTargetsNow(uid: string): PushTarget[];
+}
+
+/** How a feature lives in the SQLite engine: its migrations, and its store on the shared connection. */
+export interface SqlitePart<T> {
+  migrations: readonly Migration[];
+  open(db: Database.Database, users: SqliteUsers): { store: T; hooks?: SqliteUserDataHooks };
+}
+
+/** The users' own migrations, applied in order, each once, each in a transaction; features add theirs on opening. */
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -114,13 +178,11 @@ export const MIGRATIONS: Migration[] = [
       ) STRICT;
     `,
   },
-  ALERTS_MIGRATION,
   {
     version: 3,
     name: 'unverified contact address of a user',
     sql: `ALTER TABLE users ADD COLUMN contact_email TEXT NOT NULL DEFAULT '';`,
   },
-  FANOUT_MIGRATION,
 ];
 
 /** The columns of a user's record as the API answers it (the contact address stays inside). */
@@ -208,6 +270,14 @@ export function unavailable(error: unknown, file: string): ServiceUnavailableErr
   return undefined;
 }
 
+/** Two owners of the database numbered a migration alike: a fault of the code, not of the operator's setup. */
+class MigrationVersionError extends Error {
+  constructor(version: number, owner: string, taken: string) {
+    super(`migration version ${version} of the ${owner} is taken by the ${taken}`);
+    this.name = 'MigrationVersionError';
+  }
+}
+
 export interface SqliteStorageOptions {
   /** The setting the folder came from, named in start-up errors. */
   setting?: string;
@@ -215,14 +285,21 @@ export interface SqliteStorageOptions {
   devicesPerUser?: number;
 }
 
-export class SqliteStorage implements Storage {
+export class SqliteStorage implements Storage, SqliteUsers {
   protected readonly db: Database.Database;
   private readonly file: string;
+  private readonly setting: string;
   readonly devicesPerUser: number;
+  /** Each migration version known to this process, with its owner: two owners must never share one. */
+  private readonly versions = new Map<number, string>();
+  private readonly parts = new Map<StoragePart<unknown>, unknown>();
+  private readonly hooks: SqliteUserDataHooks[] = [];
+  private targetsQuery: Database.Statement | undefined;
 
   constructor(file: string, options: SqliteStorageOptions = {}) {
     const setting = options.setting ?? 'database file';
     this.file = file;
+    this.setting = setting;
     this.devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
     if (file !== ':memory:') SqliteStorage.prepareFolder(path.dirname(file), setting);
     try {
@@ -236,7 +313,7 @@ export class SqliteStorage implements Storage {
       this.db.pragma('synchronous = FULL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 5000');
-      this.migrate();
+      this.migrate('users', MIGRATIONS);
     } catch (error) {
       this.db.close();
       throw new StorageSetupError(setting, path.dirname(file), `cannot prepare the database ${file}`, reasonOf(error));
@@ -272,9 +349,38 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  /** The connection, for the stores of later features that keep their tables in the same database. */
+  /** The connection itself, for tests and benchmarks that look at the tables; features get it through `open`. */
   get database(): Database.Database {
     return this.db;
+  }
+
+  async open<T>(part: StoragePart<T>): Promise<T> {
+    if (this.parts.has(part)) return this.parts.get(part) as T;
+    if (!part.sqlite) throw new Error(`the ${part.name} cannot keep their data in the SQLite storage`);
+    try {
+      this.migrate(part.name, part.sqlite.migrations);
+    } catch (error) {
+      if (error instanceof MigrationVersionError) throw error;
+      const where = path.dirname(this.file);
+      throw new StorageSetupError(
+        this.setting,
+        where,
+        `cannot prepare the ${part.name} in ${this.file}`,
+        reasonOf(error),
+      );
+    }
+    const { store, hooks } = part.sqlite.open(this.db, this);
+    if (hooks) this.hooks.push(hooks);
+    this.parts.set(part, store);
+    return store;
+  }
+
+  /** Runs a hook of every opened feature, inside the caller's transaction. */
+  private tell<K extends keyof SqliteUserDataHooks>(
+    hook: K,
+    ...args: Parameters<NonNullable<SqliteUserDataHooks[K]>>
+  ): void {
+    for (const hooks of this.hooks) (hooks[hook] as ((...a: typeof args) => void) | undefined)?.apply(hooks, args);
   }
 
   /** A failure of this database on the operator's side (full disk, read-only file), as a 503 to answer. */
@@ -286,14 +392,20 @@ export class SqliteStorage implements Storage {
     return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { ...options, setting: 'DATA_DIR' });
   }
 
-  private migrate(): void {
+  private migrate(owner: string, migrations: readonly Migration[]): void {
+    for (const { version } of migrations) {
+      const taken = this.versions.get(version);
+      // A version already applied under another owner would be skipped without a word.
+      if (taken !== undefined && taken !== owner) throw new MigrationVersionError(version, owner, taken);
+    }
+    for (const { version } of migrations) this.versions.set(version, owner);
     this.db.exec(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
     );
     const applied = new Set(
       (this.db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
     );
-    for (const migration of MIGRATIONS) {
+    for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
       if (applied.has(migration.version)) continue;
       this.db.transaction(() => {
         this.db.exec(migration.sql);
@@ -318,7 +430,7 @@ export class SqliteStorage implements Storage {
       const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
         UserRecord | undefined;
       if (existing) return { record: existing, created: false };
-      this.db.prepare('DELETE FROM deleted_users WHERE user_id = ?').run(user.user_id);
+      this.tell('userCreated', user.user_id);
       const fullName = user.full_name ?? '';
       const { first, last } = splitName(fullName);
       this.db
@@ -349,15 +461,9 @@ export class SqliteStorage implements Storage {
       const result = this.db.prepare('DELETE FROM users WHERE user_id = ?').run(uid);
       // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
       this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
-      // Nor may an alert of theirs fire again, or come back when the same person signs in anew.
-      this.db.prepare('DELETE FROM alerts WHERE user_id = ?').run(uid);
-      this.db.prepare('DELETE FROM push_firings WHERE user_id = ?').run(uid);
-      this.db.prepare('DELETE FROM push_outbox WHERE user_id = ?').run(uid);
       this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
-      // Until the app makes the record again, the account's still valid sign-in token keeps no alerts.
-      this.db
-        .prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)')
-        .run(uid, new Date().toISOString());
+      // Nor may anything a feature keeps of theirs (an alert) act again, or come back when they sign in anew.
+      this.tell('userDeleted', uid);
       return result.changes > 0;
     })();
   }
@@ -405,6 +511,7 @@ export class SqliteStorage implements Storage {
   /**
    * After a device was saved: its push token names one phone, so no other row keeps it, and the pushes that wait
    * for the device follow its current token, or are dropped when it changed owner (they were the owner's before).
+   * The features that keep such pushes hear of each change.
    */
   private settlePushes(before: DeviceRow | undefined, now: DeviceRow): void {
     const token = now.token_messaging;
@@ -414,30 +521,20 @@ export class SqliteStorage implements Storage {
         .all(token, now.uuid) as { uuid: string; user_id: string | null }[];
       for (const other of others) {
         this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE uuid = ?').run(other.uuid);
-        if (other.user_id !== null && other.user_id === now.user_id) {
-          this.db
-            .prepare("UPDATE push_outbox SET device_uuid = ? WHERE device_uuid = ? AND status = 'pending'")
-            .run(now.uuid, other.uuid);
-        } else {
-          this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(other.uuid);
-        }
+        if (other.user_id !== null && other.user_id === now.user_id) this.tell('targetMoved', other.uuid, now.uuid);
+        else this.tell('targetGone', other.uuid);
       }
     }
     if (!before) return;
     if (before.user_id !== null && before.user_id !== now.user_id) {
-      this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(now.uuid);
+      this.tell('targetGone', now.uuid);
     } else if (token !== before.token_messaging) {
-      if (token === null) {
-        this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(now.uuid);
-      } else {
-        this.db
-          .prepare("UPDATE push_outbox SET token = ? WHERE device_uuid = ? AND status = 'pending'")
-          .run(token, now.uuid);
-      }
+      if (token === null) this.tell('targetGone', now.uuid);
+      else this.tell('targetRenewed', now.uuid, token);
     }
   }
 
-  /** Unlinks the devices seen longest ago once the user holds more than the limit, with their waiting pushes. */
+  /** Unlinks the devices seen longest ago once the user holds more than the limit; their waiting pushes go. */
   private keepDeviceLimit(uid: string, saved: string): void {
     const over = this.db
       .prepare(
@@ -447,8 +544,32 @@ export class SqliteStorage implements Storage {
       .all(uid, saved, this.devicesPerUser) as { uuid: string }[];
     for (const { uuid } of over) {
       this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE uuid = ?').run(uuid);
-      this.db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'").run(uuid);
+      this.tell('targetGone', uuid);
     }
+  }
+
+  /**
+   * The push targets, at once: a feature's SQLite store asks inside its own transaction, so that what it writes
+   * for the targets and the targets themselves are one state.
+   */
+  pushTargetsNow(uid: string): PushTarget[] {
+    // Prepared once: a crossing asks for every firing's targets.
+    this.targetsQuery ??= this.db.prepare(
+      // The newest links win when older data hold more devices than the limit.
+      `SELECT MIN(uuid) AS uuid, token_messaging AS token FROM (
+         SELECT uuid, token_messaging FROM devices WHERE user_id = ? AND token_messaging IS NOT NULL
+         ORDER BY updated_at DESC, uuid LIMIT ?)
+       GROUP BY token_messaging ORDER BY uuid`,
+    );
+    return this.targetsQuery.all(uid, this.devicesPerUser) as PushTarget[];
+  }
+
+  async pushTargets(uid: string): Promise<PushTarget[]> {
+    return this.pushTargetsNow(uid);
+  }
+
+  async forgetToken(token: string): Promise<void> {
+    this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE token_messaging = ?').run(token);
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {

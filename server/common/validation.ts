@@ -1,6 +1,7 @@
 import { Ajv, type Options, type SchemaValidateFunction } from 'ajv';
 import type { DataValidationCxt } from 'ajv/dist/types/index.js';
 import type { FastifySchemaCompiler } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 /** Fastify's own Ajv settings, less the type coercion, which each part of a request sets for itself. */
 const SHARED: Options = { useDefaults: true, removeAdditional: true, allErrors: false, addUsedSchema: false };
@@ -12,6 +13,21 @@ export interface DecimalRange {
   minimum: number;
   maximum: number;
 }
+
+type PropertiesOf<S> = S extends { properties: infer P } ? P : never;
+type DefaultedKeys<S> = {
+  [K in keyof PropertiesOf<S>]: PropertiesOf<S>[K] extends { default: unknown } ? K : never;
+}[keyof PropertiesOf<S>];
+type WithDefaults<T, K> = T & Required<Pick<T, K & keyof T>>;
+
+/**
+ * The type of a request part (a query, as a route receives it) from its schema: a `decimal` field arrives as a
+ * number, and a field with a default is always there (Ajv fills it in before the route runs).
+ */
+export type FromRequestSchema<S extends JSONSchema> = WithDefaults<
+  FromSchema<S, { deserialize: [{ pattern: { type: 'string'; decimal: DecimalRange }; output: number }] }>,
+  DefaultedKeys<S>
+>;
 
 /**
  * The `decimal` keyword: a query or path field that holds a whole number as plain decimal digits, within a range,

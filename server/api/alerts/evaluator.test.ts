@@ -7,7 +7,7 @@ import { SqliteStorage } from '../storage.js';
 import { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import { PushError, PushSender, type PushMessage } from './sender.js';
-import { AlertStore } from './store.js';
+import { alertTables } from './store.js';
 
 const dirs: string[] = [];
 const open: SqliteStorage[] = [];
@@ -45,15 +45,17 @@ function def(fields: Partial<AlertDefinition>): AlertDefinition {
 
 async function setup(fields: Partial<AlertDefinition>, uid = 'u1') {
   const { storage: s, dir } = storage();
-  const store = new AlertStore(s.database);
+  const store = await s.open(alertTables);
   const record = await store.create(uid, def(fields));
-  const evaluator = new AlertEvaluator({ store });
+  const evaluator = await AlertEvaluator.open({ store });
   return { store, evaluator, record, dir, s };
 }
 
 /** How many firings a run of quotes gives, quote by quote. */
-function run(evaluator: AlertEvaluator, quotes: Quote[]): number[] {
-  return quotes.map((quote) => evaluator.evaluate([quote]).length);
+async function run(evaluator: AlertEvaluator, quotes: Quote[]): Promise<number[]> {
+  const counts: number[] = [];
+  for (const quote of quotes) counts.push((await evaluator.evaluate([quote])).length);
+  return counts;
 }
 
 describe('alert evaluator', () => {
@@ -137,12 +139,12 @@ describe('alert evaluator', () => {
     ],
   ])('%s', async (_label, fields, quotes, expected) => {
     const { evaluator } = await setup(fields);
-    expect(run(evaluator, quotes)).toEqual(expected);
+    expect(await run(evaluator, quotes)).toEqual(expected);
   });
 
   it('ignores quotes of other stocks', async () => {
     const { evaluator } = await setup({ value1: 1 });
-    expect(run(evaluator, [q(500, {}, 'MSFT')])).toEqual([0]);
+    expect(await run(evaluator, [q(500, {}, 'MSFT')])).toEqual([0]);
   });
 
   it('writes the exact push to the outbox, once for each device of the user', async () => {
@@ -151,12 +153,12 @@ describe('alert evaluator', () => {
     await s.saveDevice({ uuid: 'phone-b', tokenMessaging: 'fcm-b' }, 'u1');
     await s.saveDevice({ uuid: 'phone-c', tokenMessaging: 'fcm-c' }, 'someone-else');
     await s.saveDevice({ uuid: 'phone-d' }, 'u1');
-    const store = new AlertStore(s.database);
+    const store = await s.open(alertTables);
     const record = await store.create('u1', def({ value1: 100 }));
-    const evaluator = new AlertEvaluator({ store });
+    const evaluator = await AlertEvaluator.open({ store });
     const quote = q(123.45);
-    evaluator.evaluate([quote]);
-    const pushes = store.outbox('u1', 10).reverse();
+    await evaluator.evaluate([quote]);
+    const pushes = (await store.outbox('u1', 10)).reverse();
     expect(pushes.map((p) => [p.deviceUuid, p.token, p.status])).toEqual([
       ['phone-a', 'fcm-a', 'pending'],
       ['phone-b', 'fcm-b', 'pending'],
@@ -168,52 +170,54 @@ describe('alert evaluator', () => {
       data: { payloadToParse: '{"action":"STOCK_DETAILS","symbol":"AAPL"}' },
       quoteTime: quote.time,
     });
-    expect(store.outbox('someone-else', 10)).toEqual([]);
+    expect(await store.outbox('someone-else', 10)).toEqual([]);
     expect((await store.get('u1', record.alertId))?.alreadyNotified).toBe(true);
   });
 
   it('keeps a firing for a user without devices, marked as such', async () => {
     const { store, evaluator } = await setup({ value1: 1 });
-    evaluator.evaluate([q(2)]);
-    expect(store.outbox('u1', 10).map((p) => [p.token, p.status])).toEqual([[null, 'no-device']]);
+    await evaluator.evaluate([q(2)]);
+    expect((await store.outbox('u1', 10)).map((p) => [p.token, p.status])).toEqual([[null, 'no-device']]);
   });
 
   it('never fires a removed alert, nor a changed one under its old rule', async () => {
     const { store, evaluator, record } = await setup({ value1: 100, isRepeat: true });
     const other = await store.create('u1', def({ value1: 100, isRepeat: true }));
-    expect(run(evaluator, [q(99)])).toEqual([0]);
+    expect(await run(evaluator, [q(99)])).toEqual([0]);
 
     await store.remove('u1', record.alertId);
     evaluator.forget(record.alertId);
     await store.change('u1', other.alertId, def({ subType: 'below', value1: 10, isRepeat: true }));
-    evaluator.watch(store.watched(other.alertId)!);
-    expect(run(evaluator, [q(150), q(9)])).toEqual([0, 1]);
-    expect(store.outbox('u1', 10).map((p) => p.body)).toEqual(['AAPL is below $10: now $9']);
+    evaluator.watch((await store.watched(other.alertId))!);
+    expect(await run(evaluator, [q(150), q(9)])).toEqual([0, 1]);
+    expect((await store.outbox('u1', 10)).map((p) => p.body)).toEqual(['AAPL is below $10: now $9']);
   });
 
   it('writes nothing for a firing whose alert changed after the rule was read', async () => {
     const { store, record } = await setup({ value1: 100 });
-    const stale = store.watched(record.alertId)!;
+    const stale = (await store.watched(record.alertId))!;
     await store.change('u1', record.alertId, def({ value1: 500 }));
-    const written = store.fire([{ alert: stale, title: 't', body: 'b', payload: '{}', quoteTime: 1, lastSeen: 'met' }]);
+    const written = await store.fire([
+      { alert: stale, title: 't', body: 'b', payload: '{}', quoteTime: 1, lastSeen: 'met' },
+    ]);
     expect(written).toEqual([]);
-    expect(store.outbox('u1', 10)).toEqual([]);
+    expect(await store.outbox('u1', 10)).toEqual([]);
   });
 
   it('after a restart neither repeats a firing nor misses the next crossing', async () => {
     const { store, evaluator, record, dir, s } = await setup({ value1: 100, isRepeat: true });
     const once = await store.create('u1', def({ value1: 100 }));
-    evaluator.watch(store.watched(once.alertId)!);
-    expect(run(evaluator, [q(101)])).toEqual([2]);
+    evaluator.watch((await store.watched(once.alertId))!);
+    expect(await run(evaluator, [q(101)])).toEqual([2]);
     await s.close();
 
     const reopened = storage(dir).storage;
-    const store2 = new AlertStore(reopened.database);
-    const evaluator2 = new AlertEvaluator({ store: store2 });
+    const store2 = await reopened.open(alertTables);
+    const evaluator2 = await AlertEvaluator.open({ store: store2 });
     expect(evaluator2.size).toBe(1);
     // Still above: the crossing was already told before the restart.
-    expect(run(evaluator2, [q(102), q(99), q(101)])).toEqual([0, 0, 1]);
-    const fired = store2.outbox('u1', 10).map((p) => p.alertId);
+    expect(await run(evaluator2, [q(102), q(99), q(101)])).toEqual([0, 0, 1]);
+    const fired = (await store2.outbox('u1', 10)).map((p) => p.alertId);
     expect(fired.filter((id) => id === record.alertId)).toHaveLength(2);
     expect(fired.filter((id) => id === once.alertId)).toHaveLength(1);
   });
@@ -224,9 +228,101 @@ describe('alert evaluator', () => {
     store.fire = () => {
       throw new Error('disk full');
     };
-    expect(() => evaluator.evaluate([q(101)])).toThrow('disk full');
+    await expect(evaluator.evaluate([q(101)])).rejects.toThrow('disk full');
     store.fire = fire;
-    expect(run(evaluator, [q(101)])).toEqual([1]);
+    expect(await run(evaluator, [q(101)])).toEqual([1]);
+  });
+});
+
+/** A gate that a store call waits at, as the call of an engine that answers later would. */
+function gate() {
+  let open!: () => void;
+  let reached!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  return {
+    arrived,
+    open,
+    async pass(): Promise<void> {
+      reached();
+      await opened;
+    },
+  };
+}
+
+describe('alert evaluator with a store that answers later', () => {
+  it('keeps watching a change that came in while the firing of the rule before was being stored', async () => {
+    const { store, evaluator, record } = await setup({ value1: 100 });
+    const fire = store.fire.bind(store);
+    const held = gate();
+    store.fire = async (firings) => {
+      const written = await fire(firings);
+      await held.pass();
+      return written;
+    };
+    const firing = evaluator.evaluate([q(101)]);
+    await held.arrived;
+    await store.change('u1', record.alertId, def({ subType: 'below', value1: 50 }));
+    evaluator.watch((await store.watched(record.alertId))!);
+    held.open();
+    expect(await firing).toHaveLength(1);
+    store.fire = fire;
+    expect(await run(evaluator, [q(49)])).toEqual([1]);
+  });
+
+  it('starts an evaluation from what the one before it left, also when that one could not store its firing', async () => {
+    const { store, evaluator } = await setup({ value1: 100, isRepeat: true });
+    const fire = store.fire.bind(store);
+    const held = gate();
+    store.fire = async () => {
+      await held.pass();
+      throw new Error('disk full');
+    };
+    const first = evaluator.evaluate([q(101)]);
+    await held.arrived;
+    const second = evaluator.evaluate([q(102)]);
+    store.fire = fire;
+    held.open();
+    await expect(first).rejects.toThrow('disk full');
+    expect(await second).toHaveLength(1);
+  });
+
+  it('keeps the newer rule when a read of the alert before its change arrives after it', async () => {
+    const { store, evaluator, record } = await setup({ value1: 100, isRepeat: true });
+    const before = (await store.watched(record.alertId))!;
+    await store.change('u1', record.alertId, def({ subType: 'below', value1: 50, isRepeat: true }));
+    evaluator.watch((await store.watched(record.alertId))!);
+    evaluator.watch(before);
+    expect(await run(evaluator, [q(150), q(49)])).toEqual([0, 1]);
+  });
+
+  it('fans out a firing recorded while the last batch of the ones before was being written', async () => {
+    const { storage: s } = storage();
+    await s.saveDevice({ uuid: 'phone', tokenMessaging: 'push' }, 'u1');
+    const store = await s.open(alertTables);
+    for (const value1 of [10, 20]) await store.create('u1', def({ value1, isRepeat: true }));
+    await store.create('u1', def({ symbol: 'MSFT', name: 'Microsoft', value1: 10, isRepeat: true }));
+    const evaluator = await AlertEvaluator.open({ store, fanOutBatch: 1 });
+    const fanOut = store.fanOut.bind(store);
+    const held = gate();
+    let calls = 0;
+    store.fanOut = async (maxRows, now) => {
+      const result = await fanOut(maxRows, now);
+      if (++calls === 2) await held.pass();
+      return result;
+    };
+    expect(await evaluator.evaluate([q(50)])).toHaveLength(2);
+    // The second firing's entries are written; the answer that no firing is left has not come back yet.
+    await held.arrived;
+    expect(await evaluator.evaluate([q(50, {}, 'MSFT')])).toHaveLength(1);
+    held.open();
+    await evaluator.fanOutIdle();
+    expect(await store.firingsWaiting()).toBe(0);
+    expect((await store.outbox('u1', 10)).map((p) => p.body).sort()).toEqual([
+      'AAPL is above $10: now $50',
+      'AAPL is above $20: now $50',
+      'MSFT is above $10: now $50',
+    ]);
   });
 });
 
@@ -234,20 +330,21 @@ describe('push sender', () => {
   async function firedStore(tokens: string[]) {
     const { storage: s } = storage();
     for (const [i, token] of tokens.entries()) await s.saveDevice({ uuid: `phone-${i}`, tokenMessaging: token }, 'u1');
-    const store = new AlertStore(s.database);
+    const store = await s.open(alertTables);
     await store.create('u1', def({ value1: 1 }));
-    new AlertEvaluator({ store }).evaluate([q(2)]);
+    await (await AlertEvaluator.open({ store })).evaluate([q(2)]);
     return { store, s };
   }
 
   it('sends each pending push once, and retries a failed one until it goes through', async () => {
-    const { store } = await firedStore(['fcm-a', 'fcm-b']);
+    const { store, s } = await firedStore(['fcm-a', 'fcm-b']);
     const start = Date.now() + 1;
     let now = start;
     const sent: PushMessage[] = [];
     let failuresLeft = 2;
     const sender = new PushSender({
       store,
+      users: s,
       now: () => now,
       baseDelayMs: 1000,
       transport: {
@@ -272,7 +369,7 @@ describe('push sender', () => {
     now = start + 3000;
     await sender.wake();
     expect(sent.map((m) => m.token)).toEqual(['fcm-a', 'fcm-b']);
-    expect(store.outbox('u1', 10).map((p) => [p.token, p.status, p.attempts])).toEqual([
+    expect((await store.outbox('u1', 10)).map((p) => [p.token, p.status, p.attempts])).toEqual([
       ['fcm-b', 'sent', 3],
       ['fcm-a', 'sent', 1],
     ]);
@@ -285,6 +382,7 @@ describe('push sender', () => {
     const logged: string[] = [];
     const sender = new PushSender({
       store,
+      users: s,
       now: () => now,
       maxAttempts: 2,
       baseDelayMs: 10,
@@ -299,7 +397,7 @@ describe('push sender', () => {
     await sender.wake();
     now = start + 100;
     await sender.wake();
-    expect(store.outbox('u1', 10).map((p) => [p.token, p.status, p.lastError])).toEqual([
+    expect((await store.outbox('u1', 10)).map((p) => [p.token, p.status, p.lastError])).toEqual([
       ['fcm-broken', 'failed', 'internal'],
       ['fcm-gone', 'failed', 'messaging/registration-token-not-registered'],
     ]);

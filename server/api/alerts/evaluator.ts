@@ -37,11 +37,21 @@ export class AlertEvaluator {
   private readonly bySymbol = new Map<string, Map<number, Watch>>();
   private readonly symbolOf = new Map<number, string>();
   private timer: NodeJS.Timeout | undefined;
+  private ticking: Promise<void> | undefined;
+  /** The evaluation running now; the next waits for it (see `evaluate`). */
+  private evaluating: Promise<unknown> = Promise.resolve();
   private fanning: Promise<void> | undefined;
+  /** Firings were recorded while a fan-out was running: it goes on before it ends. */
+  private fanAgain = false;
   private stopped = false;
 
-  constructor(private readonly options: EvaluatorOptions) {
-    for (const alert of options.store.allWatched()) this.watch(alert);
+  private constructor(private readonly options: EvaluatorOptions) {}
+
+  /** An evaluator watching every alert stored. */
+  static async open(options: EvaluatorOptions): Promise<AlertEvaluator> {
+    const evaluator = new AlertEvaluator(options);
+    for (const alert of await options.store.allWatched()) evaluator.watch(alert);
+    return evaluator;
   }
 
   /** Forgets every alert of a user at once (their account is gone). */
@@ -59,8 +69,13 @@ export class AlertEvaluator {
     return [...this.bySymbol.keys()];
   }
 
-  /** Takes a stored alert (new or changed) in place of whatever rule it had. */
+  /**
+   * Takes a stored alert (new or changed) in place of whatever rule it had. An older version than the one watched
+   * is left out: two changes read back from the store may arrive in either order.
+   */
   watch(alert: WatchedAlert): void {
+    const current = this.watchOf(alert.id);
+    if (current && current.alert.version > alert.version) return;
     this.forget(alert.id);
     if (alert.alreadyNotified && !alert.def.isRepeat) return;
     const symbol = alert.def.symbol.toUpperCase();
@@ -80,10 +95,18 @@ export class AlertEvaluator {
   }
 
   /**
-   * Evaluates one batch of quotes. The firings are recorded when it returns, and their first batch of outbox
-   * entries written; the rest follow in further batches (see `fanOutIdle`).
+   * Evaluates one batch of quotes. The firings are recorded when it resolves, and their first batch of outbox
+   * entries written; the rest follow in further batches (see `fanOutIdle`). One evaluation runs at a time: each
+   * starts from what the one before stored (or, when that failed, from what it found), so a crossing is neither
+   * told twice nor lost between two of them.
    */
-  evaluate(quotes: Quote[]): Firing[] {
+  evaluate(quotes: Quote[]): Promise<Firing[]> {
+    const run = this.evaluating.then(() => this.evaluateNow(quotes));
+    this.evaluating = run.catch(() => undefined);
+    return run;
+  }
+
+  private async evaluateNow(quotes: Quote[]): Promise<Firing[]> {
     const firings: Firing[] = [];
     const seen: { id: number; version: number; lastSeen: string }[] = [];
     const undo: [WatchedAlert, string | null][] = [];
@@ -116,8 +139,8 @@ export class AlertEvaluator {
     const { store } = this.options;
     let written: Firing[];
     try {
-      store.recordSeen(seen);
-      written = store.fire(firings);
+      await store.recordSeen(seen);
+      written = await store.fire(firings);
     } catch (error) {
       // Nothing was stored: the next quote sees the same crossing again, so no firing is lost.
       for (const [alert, before] of undo) alert.lastSeen = before;
@@ -126,14 +149,20 @@ export class AlertEvaluator {
     for (const f of written) {
       if (!f.alert.def.isRepeat) {
         f.alert.alreadyNotified = true;
-        this.forget(f.alert.id);
+        // Unless a change of the alert came in meanwhile: that is a new rule, watched from its start.
+        if (this.watchOf(f.alert.id)?.alert === f.alert) this.forget(f.alert.id);
       }
     }
     if (written.length > 0) {
-      this.fanOut();
+      await this.fanOut();
       this.options.onFired?.(written);
     }
     return written;
+  }
+
+  private watchOf(id: number): Watch | undefined {
+    const symbol = this.symbolOf.get(id);
+    return symbol === undefined ? undefined : this.bySymbol.get(symbol)?.get(id);
   }
 
   /**
@@ -141,19 +170,25 @@ export class AlertEvaluator {
    * the fan-out pauses as long as the batch took: a request needs several turns of the event loop, and each turn
    * that writes a batch (and waits for its commit to reach the disk) would hold it that much longer. So the
    * fan-out takes at most about half of the process's time, and another user's request waits behind one batch.
-   * Firings left by a previous run are picked up the same way. Errors are reported, never thrown: the firings
-   * stay recorded and the next call (the next firing, or `resumeFanOut`) carries on.
+   * Firings left by a previous run are picked up the same way. Resolves once the first batch is written (at once
+   * when a fan-out is already running: it takes the new firings in turn). Errors are reported, never thrown: the
+   * firings stay recorded and the next call (the next firing, or `resumeFanOut`) carries on.
    */
-  private fanOut(): void {
-    if (this.fanning || this.stopped) return;
+  private fanOut(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
+    if (this.fanning) {
+      this.fanAgain = true;
+      return Promise.resolve();
+    }
     const batch = this.options.fanOutBatch ?? FANOUT_BATCH;
     let tookMs = 0;
-    const step = (): boolean => {
+    const step = async (): Promise<boolean> => {
       const started = performance.now();
+      this.fanAgain = false;
       try {
-        const { rows, more } = this.options.store.fanOut(batch);
+        const { rows, more } = await this.options.store.fanOut(batch);
         if (rows > 0) this.options.onQueued?.();
-        return more && !this.stopped;
+        return (more || this.fanAgain) && !this.stopped;
       } catch (error) {
         this.options.onError?.(error);
         return false;
@@ -161,22 +196,29 @@ export class AlertEvaluator {
         tookMs = performance.now() - started;
       }
     };
-    if (!step()) return;
+    // Read in the same turn as the loop's end: a firing recorded after it finds no fan-out running and starts one.
+    const again = () => this.fanAgain && !this.stopped;
+    let firstWritten!: () => void;
+    const first = new Promise<void>((resolve) => (firstWritten = resolve));
     this.fanning = (async () => {
       try {
-        for (;;) {
+        let more = (await step()) || again();
+        firstWritten();
+        while (more) {
           await new Promise((resolve) => setTimeout(resolve, Math.min(MAX_PAUSE_MS, Math.floor(tookMs))));
-          if (this.stopped || !step()) break;
+          more = !this.stopped && ((await step()) || again());
         }
       } finally {
+        firstWritten();
         this.fanning = undefined;
       }
     })();
+    return first;
   }
 
   /** Writes the outbox entries of firings a previous run recorded but did not fan out. */
-  resumeFanOut(): void {
-    this.fanOut();
+  resumeFanOut(): Promise<void> {
+    return this.fanOut();
   }
 
   /** Resolves once every recorded firing has its outbox entries (or the fan-out stopped on an error). */
@@ -185,7 +227,7 @@ export class AlertEvaluator {
   }
 
   /** One quote per watched symbol, from the market source. */
-  tick(): Firing[] {
+  async tick(): Promise<Firing[]> {
     const market = this.options.market;
     if (!market) return [];
     const quotes: Quote[] = [];
@@ -202,22 +244,28 @@ export class AlertEvaluator {
     if (this.timer || !this.options.market) return;
     this.stopped = false;
     const run = () => {
-      try {
-        this.tick();
-      } catch (error) {
-        this.options.onError?.(error);
-      }
+      // A tick that takes longer than the interval is not queued behind: the next one quotes afresh.
+      if (this.ticking) return;
+      const ticking = this.tick().then(
+        () => undefined,
+        (error: unknown) => this.options.onError?.(error),
+      );
+      this.ticking = ticking.finally(() => (this.ticking = undefined));
     };
     run();
     this.timer = setInterval(run, this.options.intervalMs ?? 1000);
     this.timer.unref();
   }
 
-  /** Stops the timer and the fan-out; what is not fanned out yet stays recorded for the next start. */
+  /**
+   * Stops the timer and the fan-out once the evaluation under way is stored; what is not fanned out yet stays
+   * recorded for the next start.
+   */
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     this.stopped = true;
+    await this.evaluating;
     await this.fanOutIdle();
   }
 }

@@ -49,8 +49,8 @@ let clock = 1_700_000_000_000;
 const quote = (price: number, symbol = 'AAPL'): Quote => ({ symbol, price, time: (clock += 1000) });
 /** Below, then above every alert's threshold: each repeating "above" alert fires once. */
 async function cross(api: ApiServer, symbol = 'AAPL') {
-  api.alerts.evaluator.evaluate([quote(1, symbol)]);
-  const fired = api.alerts.evaluator.evaluate([quote(100_000, symbol)]);
+  await api.alerts.evaluator.evaluate([quote(1, symbol)]);
+  const fired = await api.alerts.evaluator.evaluate([quote(100_000, symbol)]);
   await api.alerts.evaluator.fanOutIdle();
   return fired;
 }
@@ -85,9 +85,8 @@ function client(api: ApiServer, token: string) {
   };
 }
 
-const pushes = (api: ApiServer, uid: string) =>
-  api.alerts.store
-    .outbox(uid, 10_000)
+const pushes = async (api: ApiServer, uid: string) =>
+  (await api.alerts.store.outbox(uid, 10_000))
     .reverse()
     .map((p) => ({ alertId: p.alertId, token: p.token, status: p.status }));
 
@@ -102,7 +101,7 @@ describe('a deleted account', () => {
     for (const value1 of [100, 200]) expect((await leaver.createAlert({ value1 })).status).toBe(201);
     expect((await stayer.createAlert()).status).toBe(201);
     await cross(api);
-    expect(pushes(api, 'leaver')).toHaveLength(2);
+    expect(await pushes(api, 'leaver')).toHaveLength(2);
     expect(api.alerts.evaluator.size).toBe(3);
 
     expect((await leaver.deleteUser('leaver')).body).toEqual({ deleted: true });
@@ -113,7 +112,7 @@ describe('a deleted account', () => {
     // The next crossing reaches only the user who stayed.
     await cross(api);
     expect(count(api, "push_outbox WHERE user_id = 'leaver'")).toBe(0);
-    expect(pushes(api, 'stayer').map((p) => p.token)).toEqual(['push-stayer', 'push-stayer']);
+    expect((await pushes(api, 'stayer')).map((p) => p.token)).toEqual(['push-stayer', 'push-stayer']);
 
     // The token is still valid at Firebase, but the account is gone.
     expect((await leaver.createAlert()).status).toBe(403);
@@ -131,10 +130,10 @@ describe('a deleted account', () => {
     const leaver = client(api, await signToken(keys, { uid: 'leaver-mid' }));
     await leaver.device('mid-phone', 'push-mid');
     for (const value1 of [10, 20, 30, 40]) await leaver.createAlert({ value1 });
-    api.alerts.evaluator.evaluate([quote(1)]);
-    api.alerts.evaluator.evaluate([quote(100_000)]);
+    await api.alerts.evaluator.evaluate([quote(1)]);
+    await api.alerts.evaluator.evaluate([quote(100_000)]);
     // One batch is written at once, the others wait for their turn.
-    expect(api.alerts.store.firingsWaiting()).toBe(3);
+    expect(await api.alerts.store.firingsWaiting()).toBe(3);
     await leaver.deleteUser('leaver-mid');
     await api.alerts.evaluator.fanOutIdle();
     expect(count(api, 'push_firings')).toBe(0);
@@ -151,7 +150,7 @@ describe('push tokens and devices', () => {
     await user.device('tablet', 'push-tablet');
     await user.createAlert();
     await cross(api);
-    expect(pushes(api, 'twice').map((p) => p.token)).toEqual(['push-shared', 'push-tablet']);
+    expect((await pushes(api, 'twice')).map((p) => p.token)).toEqual(['push-shared', 'push-tablet']);
     expect(await api.storage.getDevice('old-install')).toMatchObject({ tokenMessaging: null, user_id: 'twice' });
     expect(await api.storage.getDevice('new-install')).toMatchObject({ tokenMessaging: 'push-shared' });
   });
@@ -165,22 +164,22 @@ describe('push tokens and devices', () => {
     await first.device('other-phone', 'push-other');
     await first.createAlert();
     await cross(api);
-    expect(pushes(api, 'first-owner').map((p) => p.token)).toEqual(['push-other', 'push-1']);
+    expect((await pushes(api, 'first-owner')).map((p) => p.token)).toEqual(['push-other', 'push-1']);
 
     // The messaging service rotated the phone's token.
     await first.device('phone', 'push-2');
-    expect(pushes(api, 'first-owner').map((p) => [p.token, p.status])).toEqual([
+    expect((await pushes(api, 'first-owner')).map((p) => [p.token, p.status])).toEqual([
       ['push-other', 'pending'],
       ['push-2', 'pending'],
     ]);
 
     // Someone else signs in on that phone: the first owner's pushes must not reach it.
     await next.device('phone', 'push-3');
-    expect(pushes(api, 'first-owner').map((p) => p.token)).toEqual(['push-other']);
+    expect((await pushes(api, 'first-owner')).map((p) => p.token)).toEqual(['push-other']);
 
     // Nor through a token that moved to a device row of another user.
     await next.device('next-tablet', 'push-other');
-    expect(pushes(api, 'first-owner')).toEqual([]);
+    expect(await pushes(api, 'first-owner')).toEqual([]);
   });
 
   it('links at most the set number of devices to a user, unlinking the one seen longest ago', async () => {
@@ -198,7 +197,7 @@ describe('push tokens and devices', () => {
     expect(await api.storage.getDevice('phone-4')).toMatchObject({ user_id: null });
     await user.createAlert();
     await cross(api);
-    expect(pushes(api, 'many-phones').map((p) => p.token)).toEqual(['push-3', 'push-5', 'push-6']);
+    expect((await pushes(api, 'many-phones')).map((p) => p.token)).toEqual(['push-3', 'push-5', 'push-6']);
   });
 });
 
@@ -218,15 +217,15 @@ describe('the outbox fan-out', () => {
         value1: n + 1,
         isRepeat: true,
       });
-    for (const alert of api.alerts.store.allWatched()) api.alerts.evaluator.watch(alert);
+    for (const alert of await api.alerts.store.allWatched()) api.alerts.evaluator.watch(alert);
     await other.createAlert({ symbol: 'MSFT', name: 'Microsoft' });
 
-    api.alerts.evaluator.evaluate([quote(0.5)]);
-    expect(api.alerts.evaluator.evaluate([quote(100_000)])).toHaveLength(300);
+    await api.alerts.evaluator.evaluate([quote(0.5)]);
+    expect(await api.alerts.evaluator.evaluate([quote(100_000)])).toHaveLength(300);
     const answer = await other.listAlerts();
     expect(answer.status).toBe(200);
     // The other user was answered before the crossing's entries were all written.
-    expect(api.alerts.store.firingsWaiting()).toBeGreaterThan(0);
+    expect(await api.alerts.store.firingsWaiting()).toBeGreaterThan(0);
     await api.alerts.evaluator.fanOutIdle();
     expect(count(api, "push_outbox WHERE user_id = 'flooder'")).toBe(300 * 5);
 
@@ -248,7 +247,7 @@ describe('the outbox fan-out', () => {
     // A run with nothing to remove must not keep later runs from starting.
     expect(await api.alerts.prune()).toBe(0);
     db(api).prepare('UPDATE push_outbox SET created_at = created_at - 10000').run();
-    expect(pushes(api, 'timer')).toEqual([expect.objectContaining({ status: 'no-device' })]);
+    expect(await pushes(api, 'timer')).toEqual([expect.objectContaining({ status: 'no-device' })]);
     await vi.waitFor(() => expect(count(api, 'push_outbox')).toBe(0), { timeout: 5000 });
   });
 
@@ -257,11 +256,11 @@ describe('the outbox fan-out', () => {
     const user = client(api, await signToken(keys, { uid: 'restart' }));
     await user.device('restart-phone', 'push-restart');
     for (const value1 of [10, 20, 30]) await user.createAlert({ value1 });
-    api.alerts.evaluator.evaluate([quote(1)]);
-    api.alerts.evaluator.evaluate([quote(100_000)]);
+    await api.alerts.evaluator.evaluate([quote(1)]);
+    await api.alerts.evaluator.evaluate([quote(100_000)]);
     await api.alerts.evaluator.stop();
     expect(count(api, 'push_outbox')).toBe(1);
-    expect(api.alerts.store.firingsWaiting()).toBe(2);
+    expect(await api.alerts.store.firingsWaiting()).toBe(2);
     const sent: PushMessage[] = [];
     const dataDir = path.dirname(db(api).name);
     await api.close();
@@ -276,7 +275,7 @@ describe('the outbox fan-out', () => {
     servers.push(again);
     await again.alerts.evaluator.fanOutIdle();
     await vi.waitFor(() => expect(sent).toHaveLength(3));
-    expect(pushes(again, 'restart').map((p) => p.status)).toEqual(['sent', 'sent', 'sent']);
+    expect((await pushes(again, 'restart')).map((p) => p.status)).toEqual(['sent', 'sent', 'sent']);
   });
 });
 

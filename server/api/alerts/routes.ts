@@ -16,6 +16,11 @@ import {
   outboxSchema,
   removeAlertSchema,
   type AlertBody,
+  type ChangeAlertBody,
+  type CreateAlertBody,
+  type ListAlertsQuery,
+  type OutboxQuery,
+  type RemoveAlertQuery,
 } from './schemas.js';
 import { AlertLimitError, type AlertStore } from './store.js';
 
@@ -45,43 +50,46 @@ function definitionOf(body: AlertBody, market: MarketDataSource): AlertDefinitio
 }
 
 /**
- * The alerts API, `alert-v2/alert`: every exchange is scoped to the user of the verified token; an alert id of
- * another user is answered as if it did not exist.
+ * The alerts API (`alert`, and `outbox` while the development identity is on), registered under the `alert-v2`
+ * prefix: every exchange is scoped to the user of the verified token; an alert id of another user is answered as
+ * if it did not exist.
  */
 export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: FastifyInstance, options) => {
   const { store, market, evaluator } = options;
   // A deleted account's token stays valid at Firebase for a while: it keeps no alerts until the app makes the
   // user record again.
-  const notDeleted = (uid: string) => {
-    if (store.accountDeleted(uid)) throw new HttpError(403, 'this account was deleted: create the user record first');
+  const notDeleted = async (uid: string) => {
+    if (await store.accountDeleted(uid)) {
+      throw new HttpError(403, 'this account was deleted: create the user record first');
+    }
   };
-  const watch = (id: number) => {
+  const watch = async (id: number) => {
     if (!evaluator) return;
-    const alert = store.watched(id);
+    const alert = await store.watched(id);
     if (alert) evaluator.watch(alert);
     else evaluator.forget(id);
   };
 
-  app.get<{ Querystring: { firebasetoken: string; skip: number } }>(
-    '/alert-v2/alert',
+  app.get<{ Querystring: ListAlertsQuery }>(
+    '/alert',
     { schema: { ...listAlertsSchema, response: listAlertsAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
-      notDeleted(who.uid);
+      await notDeleted(who.uid);
       return { alerts: await store.list(who.uid, request.query.skip) };
     },
   );
 
-  app.post<{ Body: AlertBody }>(
-    '/alert-v2/alert',
+  app.post<{ Body: CreateAlertBody }>(
+    '/alert',
     { schema: { ...createAlertSchema, response: createAlertAnswer }, config: { user: 'required' } },
     async (request, reply) => {
       const who = signedInUser(request);
-      notDeleted(who.uid);
+      await notDeleted(who.uid);
       const def = definitionOf(request.body, market);
       try {
         const record = await store.create(who.uid, def);
-        watch(record.alertId);
+        await watch(record.alertId);
         return reply.status(201).send(record);
       } catch (error) {
         if (error instanceof AlertLimitError) throw new HttpError(409, error.message);
@@ -90,21 +98,21 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
     },
   );
 
-  app.put<{ Body: AlertBody & { alertId: number } }>(
-    '/alert-v2/alert',
+  app.put<{ Body: ChangeAlertBody }>(
+    '/alert',
     { schema: { ...changeAlertSchema, response: changeAlertAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
       const def = definitionOf(request.body, market);
       const record = await store.change(who.uid, request.body.alertId, def);
       if (!record) throw new HttpError(404, 'no such alert');
-      watch(record.alertId);
+      await watch(record.alertId);
       return record;
     },
   );
 
-  app.delete<{ Querystring: { alertId: number; firebasetoken: string } }>(
-    '/alert-v2/alert',
+  app.delete<{ Querystring: RemoveAlertQuery }>(
+    '/alert',
     { schema: { ...removeAlertSchema, response: removeAlertAnswer }, config: { user: 'required' } },
     async (request) => {
       const who = signedInUser(request);
@@ -115,12 +123,12 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
   );
 
   if (options.outboxRoute) {
-    app.get<{ Querystring: { firebasetoken: string; limit: number } }>(
-      '/alert-v2/outbox',
+    app.get<{ Querystring: OutboxQuery }>(
+      '/outbox',
       { schema: { ...outboxSchema, response: outboxAnswer }, config: { user: 'required' } },
       async (request) => {
         const who = signedInUser(request);
-        return { pushes: store.outbox(who.uid, request.query.limit) };
+        return { pushes: await store.outbox(who.uid, request.query.limit) };
       },
     );
   }

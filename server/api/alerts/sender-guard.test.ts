@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { SqliteStorage } from '../storage.js';
 import { AlertEvaluator } from './evaluator.js';
 import { PushSender, type PushMessage } from './sender.js';
-import { AlertStore } from './store.js';
+import { alertTables, type AlertStore } from './store.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-sender-'));
@@ -23,7 +23,7 @@ async function withPending() {
   const storage = SqliteStorage.inDirectory(mkdtempSync(path.join(root, 'db-')));
   open.push(storage);
   await storage.saveDevice({ uuid: 'phone', tokenMessaging: 'push-1' }, 'u1');
-  const store = new AlertStore(storage.database);
+  const store = await storage.open(alertTables);
   await store.create('u1', {
     symbol: 'AAPL',
     name: 'Apple Inc.',
@@ -33,15 +33,16 @@ async function withPending() {
     value1: 10,
     isRepeat: false,
   });
-  new AlertEvaluator({ store }).evaluate([{ symbol: 'AAPL', price: 11, time: 1 }]);
-  return store;
+  await (await AlertEvaluator.open({ store })).evaluate([{ symbol: 'AAPL', price: 11, time: 1 }]);
+  return { store, storage };
 }
 
-function sender(store: AlertStore, fail = false) {
+function sender({ store, storage }: { store: AlertStore; storage: SqliteStorage }, fail = false) {
   const sent: PushMessage[] = [];
   const logs: string[] = [];
   const s = new PushSender({
     store,
+    users: storage,
     transport: {
       send: async (m) => {
         if (fail) throw new Error('unreachable');
@@ -56,42 +57,62 @@ function sender(store: AlertStore, fail = false) {
 
 describe('the push sender when the database fails', () => {
   it('never sends an accepted push again when "sent" cannot be stored, and stores it later', async () => {
-    const store = await withPending();
+    const pending = await withPending();
+    const { store } = pending;
     const markSent = store.markSent.bind(store);
     store.markSent = () => {
       throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
     };
-    const { s, sent, logs } = sender(store);
+    const { s, sent, logs } = sender(pending);
     await s.wake();
     await s.wake();
     expect(sent).toHaveLength(1);
     expect(logs).toContain('push sent but not yet recorded as sent');
-    expect(store.outbox('u1', 10)[0]).toMatchObject({ status: 'pending' });
+    expect((await store.outbox('u1', 10))[0]).toMatchObject({ status: 'pending' });
 
     store.markSent = markSent;
     await s.wake();
     expect(sent).toHaveLength(1);
-    expect(store.outbox('u1', 10)[0]).toMatchObject({ status: 'sent', attempts: 1 });
+    expect((await store.outbox('u1', 10))[0]).toMatchObject({ status: 'sent', attempts: 1 });
+  });
+
+  it('takes a refusal without a reason for a failed push, never for one sent', async () => {
+    const { store, storage } = await withPending();
+    const s = new PushSender({
+      store,
+      users: storage,
+      transport: { send: () => Promise.reject(undefined) },
+      baseDelayMs: 0,
+    });
+    await s.wake();
+    expect((await store.outbox('u1', 10))[0]).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'the push service refused without a reason',
+    });
   });
 
   it.each<[string, keyof AlertStore, boolean]>([
     ['reading what is due', 'due', false],
     ['storing a retry', 'markRetry', true],
   ])('lives through a failure %s, logs it, and retries once the database is back', async (_label, method, fail) => {
-    const store = await withPending();
+    const pending = await withPending();
+    const { store } = pending;
     const original = (store[method] as (...args: unknown[]) => unknown).bind(store);
     (store as unknown as Record<string, unknown>)[method] = () => {
       throw new Error('database is locked');
     };
-    const { s, logs } = sender(store, fail);
+    const { s, logs } = sender(pending, fail);
     await expect(s.wake()).resolves.toBeUndefined();
     expect(logs.some((l) => /database error|could not be stored/.test(l))).toBe(true);
-    expect(store.outbox('u1', 10)[0]).toMatchObject({ status: 'pending', attempts: 0 });
+    expect((await store.outbox('u1', 10))[0]).toMatchObject({ status: 'pending', attempts: 0 });
 
     (store as unknown as Record<string, unknown>)[method] = original;
-    const after = sender(store, fail);
+    const after = sender(pending, fail);
     await after.s.wake();
-    expect(store.outbox('u1', 10)[0]).toMatchObject(fail ? { status: 'pending', attempts: 1 } : { status: 'sent' });
+    expect((await store.outbox('u1', 10))[0]).toMatchObject(
+      fail ? { status: 'pending', attempts: 1 } : { status: 'sent' },
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Storage } from '../storage.js';
 import type { AlertStore, OutboxEntry } from './store.js';
 
 /** One push to one device. */
@@ -27,6 +28,8 @@ export interface PushTransport {
 
 export interface SenderOptions {
   store: AlertStore;
+  /** The user storage, which forgets a token the push service no longer knows. */
+  users: Pick<Storage, 'forgetToken'>;
   transport: PushTransport;
   /** Attempts before an entry is given up (and kept, marked failed, with its last error). */
   maxAttempts?: number;
@@ -110,16 +113,29 @@ export class PushSender {
 
   /** False when this batch was the last, or when a write failed (the poll tries again, no hot loop). */
   private async drainBatch(): Promise<boolean> {
-    if (!this.markAccepted()) return false;
-    const entries = this.options.store.due(this.now(), BATCH).filter((e) => !this.accepted.has(e.id));
-    const written = await Promise.all(entries.map((entry) => this.sendOne(entry)));
+    if (!(await this.markAccepted())) return false;
+    const entries = (await this.options.store.due(this.now(), BATCH)).filter((e) => !this.accepted.has(e.id));
+    // The pushes go out side by side; their outcomes are stored one at a time, in the order the push service
+    // answered, so the store is never asked to write two outcomes at once and the log tells them in that order.
+    let storing: Promise<unknown> = Promise.resolve();
+    const written = await Promise.all(
+      entries.map(async (entry) => {
+        const token = entry.token;
+        if (token === null) return true;
+        const failure = await this.sendOne(entry, token);
+        const at = this.now();
+        const stored = storing.then(() => this.storeOutcome(entry, token, failure, at));
+        storing = stored;
+        return stored;
+      }),
+    );
     return entries.length === BATCH && written.every(Boolean);
   }
 
-  private markAccepted(): boolean {
+  private async markAccepted(): Promise<boolean> {
     for (const [id, at] of this.accepted) {
       try {
-        this.options.store.markSent(id, at);
+        await this.options.store.markSent(id, at);
         this.accepted.delete(id);
       } catch (error) {
         this.log('error', 'push sent but not yet recorded as sent', { outboxId: id, reason: describe(error) });
@@ -129,20 +145,22 @@ export class PushSender {
     return true;
   }
 
-  /** Sends one entry and stores the outcome; false when the outcome could not be stored. */
-  private async sendOne(entry: OutboxEntry): Promise<boolean> {
-    const { store, transport } = this.options;
-    if (entry.token === null) return true;
-    let failure: unknown;
+  /** Sends one entry; gives the failure, or undefined once the push service accepted it. */
+  private async sendOne(entry: OutboxEntry, token: string): Promise<unknown> {
     try {
-      await transport.send({ token: entry.token, title: entry.title, body: entry.body, data: entry.data });
+      await this.options.transport.send({ token, title: entry.title, body: entry.body, data: entry.data });
+      return undefined;
     } catch (error) {
-      failure = error;
+      return error ?? new Error('the push service refused without a reason');
     }
+  }
+
+  /** Stores how sending an entry went (`at`: when it did); false when that could not be stored. Never rejects. */
+  private async storeOutcome(entry: OutboxEntry, token: string, failure: unknown, at: number): Promise<boolean> {
+    const { store, users } = this.options;
     if (failure === undefined) {
-      const at = this.now();
       try {
-        store.markSent(entry.id, at);
+        await store.markSent(entry.id, at);
         return true;
       } catch (error) {
         // Accepted by the service: sending it again would show the user the same push twice.
@@ -156,13 +174,13 @@ export class PushSender {
     const tokenGone = failure instanceof PushError && failure.tokenGone;
     try {
       if (tokenGone || attempts >= this.maxAttempts) {
-        if (tokenGone) store.forgetToken(entry.token);
-        store.markFailed(entry.id, message);
+        if (tokenGone) await users.forgetToken(token);
+        await store.markFailed(entry.id, message);
         this.log('error', 'push given up', { outboxId: entry.id, alertId: entry.alertId, attempts, reason: message });
         return true;
       }
       const delay = Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (attempts - 1));
-      store.markRetry(entry.id, this.now() + delay, message);
+      await store.markRetry(entry.id, at + delay, message);
       this.log('warn', 'push failed, will retry', { outboxId: entry.id, attempts, reason: message });
       return true;
     } catch (error) {

@@ -1,13 +1,14 @@
-import type Database from 'better-sqlite3';
 import type { MarketDataSource } from '../../market/source.js';
+import type { Storage } from '../storage.js';
 import { AlertEvaluator } from './evaluator.js';
 import { createFcmTransport, PushSender, type PushTransport } from './sender.js';
-import { AlertStore, DEFAULT_DEVICES_PER_USER } from './store.js';
+import { alertTables, type AlertStore } from './store.js';
 
 type Log = (level: 'info' | 'warn' | 'error', message: string, fields: Record<string, unknown>) => void;
 
 export interface AlertServiceOptions {
-  db: Database.Database;
+  /** The API server's storage: the alerts open their part of it, and ask it for the devices of a user. */
+  storage: Storage;
   market: MarketDataSource;
   /** Watch the market on a timer; tests that hand quotes in themselves turn it off. */
   evaluate?: boolean;
@@ -17,8 +18,6 @@ export interface AlertServiceOptions {
   transport?: PushTransport;
   /** A production start: one without a way to send pushes says so. */
   production?: boolean;
-  /** Most devices one firing reaches (the storage links no more to a user). */
-  devicesPerUser?: number;
   /** Outbox entries written per transaction when a firing fans out to devices. */
   fanOutBatch?: number;
   /** How long sent, failed and device-less outbox entries are kept. */
@@ -53,19 +52,19 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
       // Logging must not end a background path.
     }
   };
-  const store = new AlertStore(options.db, options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER);
+  const store = await options.storage.open(alertTables);
   const transport =
     options.transport ??
     (options.serviceAccountFile ? await createFcmTransport(options.serviceAccountFile) : undefined);
-  const sender = transport ? new PushSender({ store, transport, log }) : undefined;
+  const sender = transport ? new PushSender({ store, users: options.storage, transport, log }) : undefined;
   if (!transport && options.production) {
     // Said once, at start: otherwise a production server without credentials sends nothing, silently.
     log('warn', 'FCM_ACCOUNT_FILE is not set: pushes are not sent and stay in the outbox', {
       setting: 'FCM_ACCOUNT_FILE',
-      pending: store.pendingCount(),
+      pending: await store.pendingCount(),
     });
   }
-  const evaluator = new AlertEvaluator({
+  const evaluator = await AlertEvaluator.open({
     store,
     market: options.market,
     intervalMs: options.intervalMs,
@@ -82,7 +81,7 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
     try {
       const before = Date.now() - retention;
       for (;;) {
-        const n = store.prune(before, PRUNE_BATCH);
+        const n = await store.prune(before, PRUNE_BATCH);
         removed += n;
         if (n < PRUNE_BATCH || closed) break;
         // Between batches requests get their turn.
@@ -106,7 +105,7 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
   pruneTimer.unref();
 
   sender?.start();
-  evaluator.resumeFanOut();
+  void evaluator.resumeFanOut();
   if (options.evaluate !== false) evaluator.start();
   return {
     store,

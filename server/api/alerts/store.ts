@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+import type { Migration, SqliteUserDataHooks, SqliteUsers, StoragePart } from '../storage.js';
 import { alertText, type AlertDefinition, type AlertType } from './rules.js';
 
-/** The alerts' tables; the API server's storage applies it as one of its migrations. */
-export const ALERTS_MIGRATION = {
+/** The alerts' tables. */
+export const ALERTS_MIGRATION: Migration = {
   version: 2,
   name: 'alerts and the push outbox',
   sql: `
@@ -53,7 +54,7 @@ export const ALERTS_MIGRATION = {
  * (and every other request) for the length of a crossing. A row is removed in the transaction that writes its
  * entries, so a restart neither loses nor repeats one.
  */
-export const FANOUT_MIGRATION = {
+export const FANOUT_MIGRATION: Migration = {
   version: 4,
   name: 'firings fanned out in batches, outbox pruning, deleted accounts',
   sql: `
@@ -79,6 +80,9 @@ export const FANOUT_MIGRATION = {
     ) STRICT;
   `,
 };
+
+/** The alerts' migrations, applied by the storage when the alerts open their part of it. */
+export const ALERT_MIGRATIONS: readonly Migration[] = [ALERTS_MIGRATION, FANOUT_MIGRATION];
 
 /** One alert as the list gives it to the app. */
 export interface AlertRecord {
@@ -232,9 +236,6 @@ function entryOf(row: OutboxRow): OutboxEntry {
   };
 }
 
-/** Most devices linked to one user, unless the operator sets another limit. */
-export const DEFAULT_DEVICES_PER_USER = 30;
-
 interface FiringRow {
   id: number;
   alert_id: number;
@@ -254,19 +255,65 @@ export const LIST_PAGE = 500;
 export class AlertLimitError extends Error {}
 
 /**
- * Alerts and the push outbox in the API server's SQLite database. The calls are synchronous on purpose: the
- * evaluator checks a rule and writes its firing in one transaction that no request can interleave with.
+ * Alerts, their firings and the push outbox. Every method returns a promise, so that another engine than SQLite
+ * can stand behind the routes, the evaluator and the sender. What a method promises about transactions holds in
+ * every engine: `fire` records its firings with the alerts' new state in one transaction, and `fanOut` writes a
+ * firing's outbox entries and removes the firing in one.
  */
-export class AlertStore {
+export interface AlertStore {
+  list(uid: string, skip?: number): Promise<AlertRecord[]>;
+  get(uid: string, id: number): Promise<AlertRecord | undefined>;
+  /** The stored alert as the evaluator watches it. */
+  watched(id: number): Promise<WatchedAlert | undefined>;
+  /** Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts. */
+  create(uid: string, def: AlertDefinition): Promise<AlertRecord>;
+  /** Changes the user's own alert; undefined when the user has no alert with that id. */
+  change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined>;
+  remove(uid: string, id: number): Promise<boolean>;
+  allWatched(): Promise<WatchedAlert[]>;
+  /** Stores what the evaluator saw, for alerts whose observation changed without a firing. */
+  recordSeen(changes: { id: number; version: number; lastSeen: string }[]): Promise<void>;
+  /**
+   * Records firings together with the alert's new state. A firing of an alert that was changed or removed
+   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written; their outbox
+   * entries follow through `fanOut`.
+   */
+  fire(firings: Firing[], now?: number): Promise<Firing[]>;
+  /**
+   * Writes the outbox entries of the oldest recorded firings, one per push target of the user (one entry without
+   * a token when the user has none), in one transaction of about `maxRows` entries; a firing is never split.
+   * Gives the entries written and whether firings are left.
+   */
+  fanOut(maxRows: number, now?: number): Promise<{ rows: number; more: boolean }>;
+  /** Firings recorded whose outbox entries are not written yet. */
+  firingsWaiting(): Promise<number>;
+  /**
+   * Removes up to `limit` entries that are done with (sent, failed, or without a device) and were written before
+   * `before`; pending entries stay whatever their age. Gives the number removed.
+   */
+  prune(before: number, limit: number): Promise<number>;
+  /** True while the user's account is deleted and its record not made again. */
+  accountDeleted(uid: string): Promise<boolean>;
+  /** Entries still waiting to go out. */
+  pendingCount(): Promise<number>;
+  due(now: number, limit: number): Promise<OutboxEntry[]>;
+  markSent(id: number, now?: number): Promise<void>;
+  markRetry(id: number, nextAttemptAt: number, error: string): Promise<void>;
+  markFailed(id: number, error: string): Promise<void>;
+  outbox(uid: string, limit: number): Promise<OutboxEntry[]>;
+}
+
+/**
+ * The alerts in the API server's SQLite database. Each method does its work at once and inside one transaction
+ * where it writes more than a row: the evaluator checks a rule and writes its firing with nothing in between.
+ * The devices are the user storage's: the store asks it for a user's push targets and never writes them.
+ */
+export class SqliteAlertStore implements AlertStore {
   private readonly statements;
 
-  /**
-   * `deviceLimit` bounds the devices one firing reaches; the storage keeps no more linked to a user, this only
-   * bounds what older data may hold.
-   */
   constructor(
     private readonly db: Database.Database,
-    private readonly deviceLimit = DEFAULT_DEVICES_PER_USER,
+    private readonly users: SqliteUsers,
   ) {
     this.statements = {
       list: db.prepare('SELECT * FROM alerts WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?'),
@@ -289,14 +336,6 @@ export class AlertStore {
       seen: db.prepare('UPDATE alerts SET last_seen = ? WHERE id = ? AND version = ?'),
       fired: db.prepare(
         'UPDATE alerts SET last_seen = ?, already_notified = ? WHERE id = ? AND version = ? AND already_notified = 0',
-      ),
-      // One entry per token: two device rows that name the same phone must not get the push twice. The newest
-      // links win when older data hold more devices than the limit.
-      devices: db.prepare(
-        `SELECT MIN(uuid) AS uuid, token_messaging FROM (
-           SELECT uuid, token_messaging FROM devices WHERE user_id = ? AND token_messaging IS NOT NULL
-           ORDER BY updated_at DESC, uuid LIMIT ?)
-         GROUP BY token_messaging ORDER BY uuid`,
       ),
       recordFiring: db.prepare(
         `INSERT INTO push_firings (alert_id, alert_version, user_id, title, body, payload, quote_time, created_at)
@@ -331,9 +370,32 @@ export class AlertStore {
         "UPDATE push_outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE id = ?",
       ),
       forUser: db.prepare('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY id DESC LIMIT ?'),
-      forgetToken: db.prepare('UPDATE devices SET token_messaging = NULL WHERE token_messaging = ?'),
+      createdAgain: db.prepare('DELETE FROM deleted_users WHERE user_id = ?'),
+      deletedAlerts: db.prepare('DELETE FROM alerts WHERE user_id = ?'),
+      deletedFirings: db.prepare('DELETE FROM push_firings WHERE user_id = ?'),
+      deletedOutbox: db.prepare('DELETE FROM push_outbox WHERE user_id = ?'),
+      markDeleted: db.prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)'),
+      targetGone: db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'"),
+      targetMoved: db.prepare("UPDATE push_outbox SET device_uuid = ? WHERE device_uuid = ? AND status = 'pending'"),
+      targetRenewed: db.prepare("UPDATE push_outbox SET token = ? WHERE device_uuid = ? AND status = 'pending'"),
     };
   }
+
+  /** What the alerts do inside the user storage's transactions: the user's and the devices' changes reach them. */
+  readonly hooks: SqliteUserDataHooks = {
+    // Until the app makes the record again, the account's still valid sign-in token keeps no alerts.
+    userCreated: (uid) => void this.statements.createdAgain.run(uid),
+    userDeleted: (uid) => {
+      // No alert of theirs may fire again, nor a push of theirs go out.
+      this.statements.deletedAlerts.run(uid);
+      this.statements.deletedFirings.run(uid);
+      this.statements.deletedOutbox.run(uid);
+      this.statements.markDeleted.run(uid, new Date().toISOString());
+    },
+    targetGone: (uuid) => void this.statements.targetGone.run(uuid),
+    targetMoved: (from, to) => void this.statements.targetMoved.run(to, from),
+    targetRenewed: (uuid, token) => void this.statements.targetRenewed.run(token, uuid),
+  };
 
   async list(uid: string, skip = 0): Promise<AlertRecord[]> {
     return (this.statements.list.all(uid, LIST_PAGE, skip) as AlertRow[]).map(recordOf);
@@ -344,8 +406,7 @@ export class AlertStore {
     return row && row.user_id === uid ? recordOf(row) : undefined;
   }
 
-  /** The stored alert as the evaluator watches it. */
-  watched(id: number): WatchedAlert | undefined {
+  async watched(id: number): Promise<WatchedAlert | undefined> {
     const row = this.statements.byId.get(id) as AlertRow | undefined;
     return row ? watchedOf(row) : undefined;
   }
@@ -359,7 +420,6 @@ export class AlertStore {
     })();
   }
 
-  /** Changes the user's own alert; undefined when the user has no alert with that id. */
   async change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined> {
     const result = this.statements.update.run({ id, userId: uid, ...this.columns(def), now: new Date().toISOString() });
     if (result.changes === 0) return undefined;
@@ -383,24 +443,18 @@ export class AlertStore {
     };
   }
 
-  allWatched(): WatchedAlert[] {
+  async allWatched(): Promise<WatchedAlert[]> {
     return (this.statements.all.all() as AlertRow[]).map(watchedOf);
   }
 
-  /** Stores what the evaluator saw, for alerts whose observation changed without a firing. */
-  recordSeen(changes: { id: number; version: number; lastSeen: string }[]): void {
+  async recordSeen(changes: { id: number; version: number; lastSeen: string }[]): Promise<void> {
     if (changes.length === 0) return;
     this.db.transaction(() => {
       for (const c of changes) this.statements.seen.run(c.lastSeen, c.id, c.version);
     })();
   }
 
-  /**
-   * Records firings together with the alert's new state. A firing of an alert that was changed or removed
-   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written; their outbox
-   * entries follow through `fanOut`.
-   */
-  fire(firings: Firing[], now = Date.now()): Firing[] {
+  async fire(firings: Firing[], now = Date.now()): Promise<Firing[]> {
     if (firings.length === 0) return [];
     return this.db.transaction(() => {
       const written: Firing[] = [];
@@ -425,35 +479,28 @@ export class AlertStore {
     })();
   }
 
-  /**
-   * Writes the outbox entries of the oldest recorded firings, one per distinct push token of the user's devices
-   * (one entry without a token when the user has none), in one transaction of about `maxRows` entries; a firing
-   * is never split. Gives the entries written and whether firings are left.
-   */
-  fanOut(maxRows: number, now = Date.now()): { rows: number; more: boolean } {
+  async fanOut(maxRows: number, now = Date.now()): Promise<{ rows: number; more: boolean }> {
     return this.db.transaction(() => {
       let rows = 0;
       const firings = this.statements.pendingFirings.all(Math.max(1, maxRows)) as FiringRow[];
       for (const f of firings) {
         if (rows > 0 && rows >= maxRows) break;
-        const devices = this.statements.devices.all(f.user_id, this.deviceLimit) as {
-          uuid: string;
-          token_messaging: string;
-        }[];
-        const targets = devices.length > 0 ? devices : [{ uuid: null, token_messaging: null }];
+        // Asked inside this transaction: the entries name the targets as they are when they are written.
+        const devices = this.users.pushTargetsNow(f.user_id);
+        const targets = devices.length > 0 ? devices : [{ uuid: null, token: null }];
         for (const d of targets) {
           this.statements.enqueue.run({
             alertId: f.alert_id,
             version: f.alert_version,
             userId: f.user_id,
             deviceUuid: d.uuid,
-            token: d.token_messaging,
+            token: d.token,
             title: f.title,
             body: f.body,
             payload: f.payload,
             quoteTime: f.quote_time,
             now,
-            status: d.token_messaging === null ? 'no-device' : 'pending',
+            status: d.token === null ? 'no-device' : 'pending',
           });
         }
         this.statements.firingDone.run(f.id);
@@ -463,51 +510,51 @@ export class AlertStore {
     })();
   }
 
-  /** Firings recorded whose outbox entries are not written yet. */
-  firingsWaiting(): number {
+  async firingsWaiting(): Promise<number> {
     return (this.statements.countFirings.get() as { n: number }).n;
   }
 
-  /**
-   * Removes up to `limit` entries that are done with (sent, failed, or without a device) and were written before
-   * `before`; pending entries stay whatever their age. Gives the number removed.
-   */
-  prune(before: number, limit: number): number {
+  async prune(before: number, limit: number): Promise<number> {
     return this.statements.prune.run(before, limit).changes;
   }
 
-  /** True while the user's account is deleted and its record not made again. */
-  accountDeleted(uid: string): boolean {
+  async accountDeleted(uid: string): Promise<boolean> {
     return this.statements.deleted.get(uid) !== undefined;
   }
 
-  /** Entries still waiting to go out. */
-  pendingCount(): number {
+  async pendingCount(): Promise<number> {
     return (this.statements.countPending.get() as { n: number }).n;
   }
 
-  due(now: number, limit: number): OutboxEntry[] {
+  async due(now: number, limit: number): Promise<OutboxEntry[]> {
     return (this.statements.due.all(now, limit) as OutboxRow[]).map(entryOf);
   }
 
-  markSent(id: number, now = Date.now()): void {
+  async markSent(id: number, now = Date.now()): Promise<void> {
     this.statements.sent.run(now, id);
   }
 
-  markRetry(id: number, nextAttemptAt: number, error: string): void {
+  async markRetry(id: number, nextAttemptAt: number, error: string): Promise<void> {
     this.statements.retry.run(nextAttemptAt, error, id);
   }
 
-  markFailed(id: number, error: string): void {
+  async markFailed(id: number, error: string): Promise<void> {
     this.statements.failed.run(error, id);
   }
 
-  /** A token the push service no longer knows: the device keeps its record without it. */
-  forgetToken(token: string): void {
-    this.statements.forgetToken.run(token);
-  }
-
-  outbox(uid: string, limit: number): OutboxEntry[] {
+  async outbox(uid: string, limit: number): Promise<OutboxEntry[]> {
     return (this.statements.forUser.all(uid, limit) as OutboxRow[]).map(entryOf);
   }
 }
+
+/** The alerts' part of the API server's storage: their tables, and their store in each engine they can live in. */
+export const alertTables: StoragePart<AlertStore> = {
+  name: 'alerts',
+  sqlite: {
+    migrations: ALERT_MIGRATIONS,
+    open(db, users) {
+      const store = new SqliteAlertStore(db, users);
+      return { store, hooks: store.hooks };
+    },
+  },
+};

@@ -74,7 +74,7 @@ describe('the alerts API and the evaluator together', () => {
     });
     expect(created.body.symbol).toBe('AAPL');
     const evaluator = api.alerts.evaluator;
-    evaluator.evaluate([quote(99)]);
+    await evaluator.evaluate([quote(99)]);
 
     await sendJson('PUT', url(), {
       ...base,
@@ -84,11 +84,11 @@ describe('the alerts API and the evaluator together', () => {
       value1: 50,
       value2: '',
     });
-    evaluator.evaluate([quote(150), quote(49)]);
+    await evaluator.evaluate([quote(150), quote(49)]);
     expect(await bodies()).toEqual(['AAPL is below $50: now $49']);
 
     await getJson(`${url()}?alertId=${created.body.alertId}&firebasetoken=${DEV.token}`, { method: 'DELETE' });
-    evaluator.evaluate([quote(60), quote(40)]);
+    await evaluator.evaluate([quote(60), quote(40)]);
     expect(await bodies()).toHaveLength(1);
   });
 });

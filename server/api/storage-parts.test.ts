@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ALERT_MIGRATIONS, alertTables } from './alerts/store.js';
+import { MIGRATIONS, SqliteStorage, type StoragePart } from './storage.js';
+
+const dirs: string[] = [];
+const open: SqliteStorage[] = [];
+
+function storage(dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-parts-'))): { storage: SqliteStorage; dir: string } {
+  if (!dirs.includes(dir)) dirs.push(dir);
+  const s = SqliteStorage.inDirectory(dir);
+  open.push(s);
+  return { storage: s, dir };
+}
+
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.close().catch(() => undefined);
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const tables = (s: SqliteStorage) =>
+  (s.database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((name) => !name.startsWith('sqlite_'));
+
+describe('the storage and the parts of features', () => {
+  it('keeps users and devices without any feature opened, on their tables alone', async () => {
+    const { storage: s } = storage();
+    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
+    await s.createUser({ user_id: 'u1' });
+    await s.saveDevice({ uuid: 'a', tokenMessaging: 'push-a' }, 'u1');
+    // The token moves to another device of the user, then the device goes to someone else.
+    await s.saveDevice({ uuid: 'b', tokenMessaging: 'push-a' }, 'u1');
+    await s.saveDevice({ uuid: 'b', tokenMessaging: 'push-b' }, 'u2');
+    await s.saveDevice({ uuid: 'c', tokenMessaging: 'push-c' }, 'u1');
+    await s.saveDevice({ uuid: 'd', tokenMessaging: 'push-d' }, 'u1');
+    expect(await s.pushTargets('u1')).toEqual([
+      { uuid: 'c', token: 'push-c' },
+      { uuid: 'd', token: 'push-d' },
+    ]);
+    await s.forgetToken('push-d');
+    expect(await s.pushTargets('u1')).toEqual([{ uuid: 'c', token: 'push-c' }]);
+    expect(await s.deleteUser('u1')).toBe(true);
+    expect(await s.pushTargets('u1')).toEqual([]);
+    expect(await s.getDevice('a')).toMatchObject({ user_id: null, tokenMessaging: null });
+    expect(await s.getDevice('b')).toMatchObject({ user_id: 'u2', tokenMessaging: 'push-b' });
+  });
+
+  it('applies the migrations of a part once, when it is opened, and gives the same store each time', async () => {
+    const { storage: s, dir } = storage();
+    const store = await s.open(alertTables);
+    expect(await s.open(alertTables)).toBe(store);
+    const last = Math.max(...[...MIGRATIONS, ...ALERT_MIGRATIONS].map((m) => m.version));
+    expect(s.schemaVersion()).toBe(last);
+    await store.create('u1', {
+      symbol: 'AAPL',
+      name: 'Apple Inc.',
+      alertType: 'Price',
+      subType: 'above',
+      timeFrame: '',
+      value1: 1,
+      isRepeat: false,
+    });
+    await s.close();
+
+    const again = storage(dir).storage;
+    const reopened = await again.open(alertTables);
+    expect((await reopened.list('u1')).map((a) => a.symbol)).toEqual(['AAPL']);
+    const applied = again.database.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    expect(applied).toEqual(
+      [...MIGRATIONS, ...ALERT_MIGRATIONS].map((m) => ({ version: m.version })).sort((a, b) => a.version - b.version),
+    );
+  });
+
+  it.each<[string, StoragePart<unknown>, RegExp]>([
+    [
+      'a part that has no form for this engine',
+      { name: 'charts' },
+      /the charts cannot keep their data in the SQLite storage/,
+    ],
+    [
+      'a part whose migration version another owner has',
+      {
+        name: 'charts',
+        sqlite: { migrations: [{ version: 3, name: 'x', sql: 'CREATE TABLE x (a)' }], open: () => ({ store: {} }) },
+      },
+      /migration version 3 of the charts is taken by the users/,
+    ],
+  ])('refuses %s, and changes nothing', async (_label, part, message) => {
+    const { storage: s } = storage();
+    await expect(s.open(part)).rejects.toThrow(message);
+    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
+  });
+});
