@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { deleteAccountLink, inviteRequestUrl, joinUrl, storeLink, supportMailLink } from './app-links';
+import { deleteAccountLink, joinUrl, storeLink, supportMailLink } from './app-links';
 
 describe('links built from settings', () => {
   it.each([
@@ -17,9 +17,8 @@ describe('links built from settings', () => {
     expect(joinUrl(base, path)).toBe(joined);
   });
 
-  it('the delete-account page and the invite request lie under their bases with one slash', () => {
+  it('the delete-account page lies under its base with one slash', () => {
     expect(deleteAccountLink('https://w.test/')).toBe('https://w.test/delete-account-tablet');
-    expect(inviteRequestUrl('https://api.test/')).toBe('https://api.test/mallowfen/api/get-refer-friend');
   });
 
   it.each([

@@ -51,11 +51,6 @@ export function buildStoreSettings(): StoreSettings {
   };
 }
 
-/** Where the own API server hands out the user's invite link; on its host, not under the API base. */
-export function inviteRequestUrl(apiServerRoot: string = environmentGlobal.apiServerRoot): string {
-  return joinUrl(apiServerRoot, 'mallowfen/api/get-refer-friend');
-}
-
 /** The web site's page that explains how to delete an account. */
 export function deleteAccountLink(webSiteRoot: string = environmentGlobal.webSiteRoot): string {
   return joinUrl(webSiteRoot, '/delete-account-tablet');

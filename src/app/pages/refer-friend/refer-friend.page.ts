@@ -7,15 +7,9 @@ import { ClipboardService } from '../../native/clipboard.service';
 import { ShareService } from '../../native/share.service';
 import { AuthService } from '../../services/authetication.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { redact } from '../../shared/redact';
 import { closePopupPage } from '../../shared/close-popup';
-import { inviteRequestUrl } from '../../shared/app-links';
-
-/** The answer of `get-refer-friend`; only `link` is read. */
-export interface ReferFriendResponse {
-  link?: unknown;
-}
+import { AccountApi } from '../../api/account.api';
 
 export const INVITE_MESSAGE = 'Join this great app and learn how to invest wisely.';
 export const INVITE_SUBJECT = 'You have been invited';
@@ -30,7 +24,7 @@ export const INVITE_SUBJECT = 'You have been invited';
 export class ReferFriendPage implements OnInit {
   protected readonly global = inject(GlobalService);
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
+  private readonly account = inject(AccountApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavController);
   private readonly clipboard = inject(ClipboardService);
@@ -65,9 +59,7 @@ export class ReferFriendPage implements OnInit {
   private async loadLink(): Promise<void> {
     try {
       const token = await this.auth.getToken();
-      const answer = await this.http.get<ReferFriendResponse | null>(
-        `${inviteRequestUrl()}?firebasetoken=${encodeURIComponent(token)}`,
-      );
+      const answer = await this.account.inviteLink(token);
       const link = answer?.link;
       this.link.set(typeof link === 'string' ? link : '');
     } catch (error) {
