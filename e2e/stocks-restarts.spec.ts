@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEV_QUERY, test, expect } from './fixtures';
+import { requestsSettled, trackSettledRequests } from './settled-requests';
 import { overlayGate, queryOf, returningUser, roomsSent, scrollToEnd, stockFeedRequests } from './stocks-helpers';
 
 const LIST = 'app-stock-list';
@@ -85,6 +86,9 @@ test.describe('stock list restarts', () => {
   test('leaving while the first loading overlay is made: no request, no room, no overlay for the left visit', async ({
     page,
   }) => {
+    await trackSettledRequests(page);
+    // The start's first page is held, so that the visit waits for it under its overlay.
+    const start = await holdFirst(page, /127\.0\.0\.1:3001\/stockfeed\?sentiment&page=0&/, 'answer');
     const gate = await overlayGate(page, true);
     const requests = stockFeedRequests(page);
     const rooms = roomsSent(page);
@@ -95,14 +99,60 @@ test.describe('stock list restarts', () => {
     // Released, the held wait ends for the left visit, which then goes on (or stops) within that task.
     await gate.release();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(pagesAsked(requests)).toEqual([]);
+    // The one page asked for is the start's: the left visit asked for none of its own.
+    expect(pagesAsked(requests).map(queryOf)).toEqual([pageQuery(0)]);
+    // The start's answer comes after the visit it was for was left: it is dropped.
+    start.release();
+    await start.done;
+    await requestsSettled(page, /stockfeed\?sentiment&page=0/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(rooms).toEqual([]);
 
     // Coming back loads the list as a visit does, and follows it over one socket.
     await page.locator('ion-tab-button[tab="stock-list"]').click();
     await expect(cards(page)).toHaveCount(20);
     await expect.poll(() => rooms.length).toBe(1);
+    expect(pagesAsked(requests).map(queryOf)).toEqual([pageQuery(0), pageQuery(0)]);
+  });
+
+  test('the first page asked for at start: drawn without an overlay once come, under it while awaited', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { overlaysMade: number }).overlaysMade = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.nodeName === 'ION-LOADING') (window as unknown as { overlaysMade: number }).overlaysMade++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const overlaysMade = () => page.evaluate(() => (window as unknown as { overlaysMade: number }).overlaysMade);
+    const requests = stockFeedRequests(page);
+    const rooms = roomsSent(page);
+
+    // The user record waits for the page's answer, so the tab is built with the answer there.
+    const pageAnswered = page.waitForResponse(/127\.0\.0\.1:3001\/stockfeed\?sentiment&page=0&/);
+    await page.route(/127\.0\.0\.1:3000\/zorvantil\/api\/user/, async (route) => {
+      await pageAnswered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await expect.poll(() => rooms.length).toBe(1);
+    expect(await overlaysMade()).toBe(0);
     expect(pagesAsked(requests).map(queryOf)).toEqual([pageQuery(0)]);
+    await page.unroute(/127\.0\.0\.1:3000\/zorvantil\/api\/user/);
+
+    // Not come yet as the tab is built: the overlay shows until it comes, and no second request goes.
+    const held = await holdFirst(page, /127\.0\.0\.1:3001\/stockfeed\?sentiment&page=0&/, 'answer');
+    await page.reload();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    expect(await cards(page).count()).toBe(0);
+    held.release();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(pagesAsked(requests).map(queryOf)).toEqual([pageQuery(0), pageQuery(0)]);
+    await expect.poll(() => rooms.length).toBe(2);
   });
 
   test('a page repeating a listed stock adds no second card for it', async ({ page }) => {

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Size of the production build's initial bundle (what the start page loads before the first screen), raw and
 // gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper and Firebase's web code stay
-// in lazy chunks. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
+// in lazy chunks, and prints the tab bar's path (the lazy chunks the tab bar's code imports statically, beyond the
+// initial set) with the controls on it, which must be the tab bar's own. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +13,9 @@ const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? path.resolve(args[outIndex + 1]) : path.join(os.tmpdir(), 'bundle-size-build');
 const BUDGET_BYTES = 500 * 1000;
+/** The controls the tab bar itself draws; any other control on its path waits in line before the tab bar shows. */
+const TAB_BAR_CONTROLS = new Set(['ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-label', 'ion-icon']);
+const TAB_BAR_SOURCE = 'src/app/pages/tabs/tabs.module.ts';
 const KEPT_OUT = [
   /node_modules\/echarts\//,
   /node_modules\/zrender\//,
@@ -70,4 +74,41 @@ console.log(
     ? `in the initial bundle but should be lazy: ${[...leaked].join(', ')}`
     : 'chart kit, Swiper and Firebase: not in the initial bundle',
 );
-process.exitCode = leaked.size ? 1 : 0;
+
+// The tab bar's path: the chunk holding the tab bar's module, and every chunk it imports statically that the
+// initial set does not already hold.
+const tabBarChunk = Object.keys(outputs).find((file) =>
+  Object.keys(outputs[file].inputs ?? {}).some((input) => input.endsWith(TAB_BAR_SOURCE)),
+);
+if (!tabBarChunk) throw new Error(`no chunk holds ${TAB_BAR_SOURCE}`);
+const tabBarPath = new Set();
+const follow = (file) => {
+  if (!file || tabBarPath.has(file) || initial.has(file) || !outputs[file]) return;
+  tabBarPath.add(file);
+  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') follow(imported.path);
+};
+follow(tabBarChunk);
+let pathRaw = 0;
+let pathGzip = 0;
+const controls = new Map();
+for (const file of tabBarPath) {
+  const bytes = fs.readFileSync(path.join(browserDir, path.basename(file)));
+  pathRaw += bytes.length;
+  pathGzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  for (const [input, { bytesInOutput }] of Object.entries(outputs[file].inputs ?? {})) {
+    // A control's own module (its generated proxy and its shared helpers are counted in the path's size only).
+    const control = input.match(/(?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js$/)?.[1];
+    if (control && bytesInOutput > 0) controls.set(control, (controls.get(control) ?? 0) + bytesInOutput);
+  }
+}
+const foreign = [...controls.keys()].filter((control) => !TAB_BAR_CONTROLS.has(control));
+console.log(
+  `tab bar's path: ${tabBarPath.size} lazy chunks, ${kB(pathRaw)} raw, ${kB(pathGzip)} gzip; controls: ` +
+    [...controls].map(([control, bytes]) => `${control} (${kB(bytes)})`).join(', '),
+);
+console.log(
+  foreign.length
+    ? `on the tab bar's path but not the tab bar's own: ${foreign.join(', ')}`
+    : "tab bar's path: only the tab bar's own controls",
+);
+process.exitCode = leaked.size || foreign.length ? 1 : 0;

@@ -8,7 +8,11 @@
 // builds (raw and gzip), with its ratio. Not a test: figures only.
 //
 //   npx tsx scripts/bench/startup-ratios.ts [--rounds=3] [--runs=3] [--cpu=4] [--skip-build] [--size-only]
+//                                           [--against=DIR]
 //
+// --against names another build of this app (say, main's, built with `npm run build:local -- --output-path X`;
+// DIR is X/browser): its tab bar and first card are timed in the same rounds, served on the same port, and the
+// factors of this build's figures to its figures are printed as well.
 // --size-only prints the bundle figures alone (no servers, no timing).
 // Each round runs every measurement --runs times (after one warm-up load each), so the medians are over
 // rounds x runs cold loads. The servers' ports must be free (3000-3002, and 8100 for the app).
@@ -25,7 +29,8 @@ const rounds = Number(arg('rounds', '3'));
 const runs = Number(arg('runs', '3'));
 const cpu = arg('cpu', '4');
 const appPort = 8100;
-const PERF = path.resolve(REPO, '..', 'shared', 'perf');
+// The kit sits beside the project's checkout; a worktree elsewhere names it in PERF_DIR.
+const PERF = process.env['PERF_DIR'] ?? path.resolve(REPO, '..', 'shared', 'perf');
 const appOut = process.env['APP_OUT'] ?? path.join(os.tmpdir(), 'startup-ratios-app');
 
 function buildReference(): string {
@@ -132,17 +137,35 @@ async function main(): Promise<void> {
     return;
   }
 
+  const against = arg('against', '');
   const servers = await startServers();
-  const staticServer = await serveApp(app, appPort);
+  let staticServer = await serveApp(app, appPort);
+  // The other build is served on the same port, in turn, so that both meet the servers at the same origin.
+  const serve = async (dir: string): Promise<void> => {
+    const old = staticServer;
+    await new Promise<void>((resolve) => {
+      old.once('exit', () => resolve());
+      old.kill('SIGTERM');
+    });
+    staticServer = await serveApp(dir, appPort);
+  };
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const refTabs: number[] = [];
   const appTabs: number[] = [];
   const appCard: number[] = [];
+  const otherTabs: number[] = [];
+  const otherCard: number[] = [];
   try {
     for (let r = 0; r < rounds; r++) {
       refTabs.push(...time(['--serve', reference], 'ion-tab-button'));
       appTabs.push(...time([appUrl], 'ion-tab-button'));
       appCard.push(...time([appUrl], 'app-stock-container'));
+      if (against) {
+        await serve(against);
+        otherTabs.push(...time([appUrl], 'ion-tab-button'));
+        otherCard.push(...time([appUrl], 'app-stock-container'));
+        await serve(app);
+      }
       console.error(`round ${r + 1} of ${rounds} done`);
     }
   } finally {
@@ -157,6 +180,21 @@ async function main(): Promise<void> {
   console.log(`reference tab bar   ${ref.toFixed(0)} ms`);
   console.log(`app tab bar         ${tabs.toFixed(0)} ms   ratio ${ratio(tabs, ref)}`);
   console.log(`app first card      ${card.toFixed(0)} ms   ratio ${ratio(card, ref)} (against the reference tab bar)`);
+  const range = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`;
+  console.log(
+    `ranges              reference tab bar ${range(refTabs)}, app tab bar ${range(appTabs)}, app first card ${range(appCard)}`,
+  );
+  if (against) {
+    const otherBundle = startupBundle(against);
+    const oTabs = median(otherTabs);
+    const oCard = median(otherCard);
+    console.log(`other tab bar       ${oTabs.toFixed(0)} ms   ratio ${ratio(oTabs, ref)}   (${range(otherTabs)})`);
+    console.log(`other first card    ${oCard.toFixed(0)} ms   ratio ${ratio(oCard, ref)}   (${range(otherCard)})`);
+    console.log(`app / other         tab bar ${ratio(tabs, oTabs)}, first card ${ratio(card, oCard)}`);
+    console.log(
+      `other bundle        ${kB(otherBundle.raw)} raw, ${kB(otherBundle.gzip)} gzip (${otherBundle.files} files)`,
+    );
+  }
   bundleLines.forEach((line) => console.log(line));
 }
 

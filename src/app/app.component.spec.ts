@@ -7,6 +7,7 @@ import { AppComponent } from './app.component';
 import { createShellFakes, NativeCallLog, provideShellFakes, ShellFakes } from './native/testing';
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
+import { FirstStockPage } from './services/first-stock-page';
 import { GlobalService } from './services/global.service';
 import { SessionStartService } from './services/session-start.service';
 
@@ -46,6 +47,8 @@ describe('AppComponent start-up', () => {
   let fakes: ShellFakes;
   let auth: FakeAuth;
   let global: GlobalService;
+  /** What start-up had done when it asked for the Stocks tab's first page, one entry per request. */
+  let firstPageAsked: string[][];
 
   function start(platform: 'web' | 'android' | 'ios', configure: () => void = () => undefined): AppComponent {
     fakes = createShellFakes(platform);
@@ -68,6 +71,7 @@ describe('AppComponent start-up', () => {
           },
         },
         { provide: NavController, useValue: navigation },
+        { provide: FirstStockPage, useValue: { request: () => firstPageAsked.push([...log.calls]) } },
       ],
     });
     global = TestBed.inject(GlobalService);
@@ -83,7 +87,41 @@ describe('AppComponent start-up', () => {
     },
   };
 
-  beforeEach(() => (navigation.roots = []));
+  beforeEach(() => {
+    navigation.roots = [];
+    firstPageAsked = [];
+  });
+
+  it.each<[string, 'web' | 'android', () => void, string[] | undefined]>([
+    ['off a phone', 'web', () => undefined, ['statusBar.setOverlaysWebView(false)']],
+    [
+      'signed in on a phone',
+      'android',
+      () => (auth.signedInAtStart = true),
+      ['statusBar.setOverlaysWebView(false)', 'auth.firebaseAuthenticationInitialize()'],
+    ],
+    ['signed out on a phone', 'android', () => undefined, undefined],
+    ['off a phone, on a first-run address', 'web', () => history.replaceState(null, '', '/signin'), undefined],
+  ])(
+    '%s: the Stocks tab first page is asked for beside the user record, or not at all',
+    async (_c, os, set, before) => {
+      const answer = deferred<unknown>();
+      try {
+        const app = start(os, () => {
+          set();
+          auth.answer = answer.promise;
+        });
+        await vi.waitFor(() => expect(fakes.log.calls.at(-1)).toMatch(/auth.getUser\(\)|splash.hide\(\)/));
+        // Asked for while the user record is still on its way (before the root is set), once.
+        expect(firstPageAsked.map((calls) => calls.slice(2))).toEqual(before ? [before] : []);
+        answer.resolve({ user_id: 'u1' });
+        await app.started;
+        expect(firstPageAsked).toHaveLength(before ? 1 : 0);
+      } finally {
+        history.replaceState(null, '', '/');
+      }
+    },
+  );
 
   it.each([
     [null, false],

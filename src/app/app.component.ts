@@ -9,6 +9,7 @@ import { SplashScreenService } from './native/splash-screen.service';
 import { StatusBarService } from './native/status-bar.service';
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
+import { FirstStockPage } from './services/first-stock-page';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
 import { redact } from './shared/redact';
@@ -62,6 +63,7 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly prefetchFirstScreen = inject(PREFETCH_FIRST_SCREEN);
+  private readonly firstPage = inject(FirstStockPage);
 
   /** Settles once the first screen has been decided; start-up failures are logged, never thrown. */
   readonly started: Promise<void>;
@@ -90,7 +92,7 @@ export class AppComponent {
       // A desktop-browser run: the development identity stands in for the user. A run opened on a first-run
       // screen's address stays there, so those screens can be worked on and tested off a phone.
       const firstRun = firstRunRoute(window.location.pathname);
-      if (!firstRun) this.prefetchFirstScreen();
+      if (!firstRun) this.startFirstScreen();
       await this.fetchUser();
       if (firstRun) markFirstScreenDrawn();
       else this.setRoot('tabs');
@@ -103,7 +105,7 @@ export class AppComponent {
         logFailure('attribution and push did not load')(error);
         return undefined;
       });
-      this.prefetchFirstScreen();
+      this.startFirstScreen();
       await this.fetchUser();
       this.setRoot('tabs');
       // Attribution and push run on a phone only: their code stays out of the start-up bundle.
@@ -117,6 +119,12 @@ export class AppComponent {
       markFirstScreenDrawn();
       this.splash.hide().catch(logFailure('splash hide failed'));
     }
+  }
+
+  /** The Stocks tab's code and its first page, on their way while the user record is. */
+  private startFirstScreen(): void {
+    this.prefetchFirstScreen();
+    this.firstPage.request();
   }
 
   /** Adopts the server's user record; a failed or empty fetch keeps the signed-in user as it stands. */

@@ -1,5 +1,3 @@
-import io from 'socket.io-client';
-
 import { LiveQuote } from '../types';
 
 /** What a screen follows: a list of tickers, or one ticker. Sent on "room" exactly as given. */
@@ -30,7 +28,20 @@ const socketOptions: SocketIOClient.ConnectOpts & { withCredentials: boolean } =
   forceNew: true,
   withCredentials: false,
 };
-const openSocket: SocketOpener = (url) => io(url, socketOptions);
+
+// The client's code is fetched with the first connection, not with the app: no screen needs it before a list has
+// rows to follow, and its set-up would otherwise run on the way to the first card.
+let client: Promise<SocketOpener> | undefined;
+function loadClient(): Promise<SocketOpener> {
+  client ??= import('socket.io-client').then(
+    ({ default: io }): SocketOpener =>
+      (url) =>
+        io(url, socketOptions),
+  );
+  // A failed fetch may be tried again by the next connection.
+  client.catch(() => (client = undefined));
+  return client;
+}
 
 /**
  * The one live-quote connection of the app. Each `connect` replaces the previous socket, so the last caller owns
@@ -38,16 +49,40 @@ const openSocket: SocketOpener = (url) => io(url, socketOptions);
  */
 export class LiveQuoteSocket {
   private current?: SocketIOClient.Socket;
+  /** The connection asked for while the client's code is on its way; replaced or dropped by the next call. */
+  private pending?: object;
 
   constructor(
     private readonly url: string,
     private readonly deliver: (quote: LiveQuote) => void,
-    private readonly open: SocketOpener = openSocket,
+    /** Opens a socket; by default the Socket.IO client, loaded with the first connection. */
+    private readonly open?: SocketOpener,
+    private readonly load: () => Promise<SocketOpener> = loadClient,
   ) {}
 
   connect(symbols: RoomSymbols): void {
     this.close();
-    const socket = this.open(this.url);
+    if (this.open) {
+      this.wire(this.open(this.url), symbols);
+      return;
+    }
+    const pending = {};
+    this.pending = pending;
+    this.load().then(
+      (open) => {
+        // Closed or replaced while the code loaded: the connection is no longer wanted.
+        if (this.pending !== pending) return;
+        this.pending = undefined;
+        this.wire(open(this.url), symbols);
+      },
+      (err: unknown) => {
+        if (this.pending === pending) this.pending = undefined;
+        console.error('live quotes client did not load', err);
+      },
+    );
+  }
+
+  private wire(socket: SocketIOClient.Socket, symbols: RoomSymbols): void {
     this.current = socket;
     // Also after the client has reconnected by itself: the server forgets a dropped connection's symbols, and
     // without a new "room" the figures would freeze without a word.
@@ -61,7 +96,9 @@ export class LiveQuoteSocket {
   }
 
   close(): void {
+    this.pending = undefined;
     const socket = this.current;
+    this.current = undefined;
     if (!socket) return;
     socket.removeAllListeners();
     socket.close();

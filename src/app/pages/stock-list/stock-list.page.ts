@@ -23,17 +23,16 @@ import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
-import { SortPage } from '../../modal/sort/sort.page';
 import { NotificationService } from '../../services/notification.service';
 import { PlatformService } from '../../native/platform.service';
 import { FeedService } from '../../services/feed.service';
+import { DEFAULT_ORDER, DEFAULT_SORT, FirstStockPage, StartedPage } from '../../services/first-stock-page';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { FlagKeys } from '../../storage-keys';
 import { FlagStore } from '../../services/flag-store';
 import { SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
 import { WindowEvents } from '../../window-events';
-import { SearchPage } from '../search/search.page';
 import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
@@ -56,6 +55,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly flags = inject(FlagStore);
   private readonly feed = inject(FeedService);
   private readonly stockFeed = inject(StockFeedApi);
+  private readonly firstPage = inject(FirstStockPage);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
@@ -152,7 +152,9 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.firstQuoteOfVisit = true;
     this.page = 0;
     this.infiniteDisabled.set(false);
-    void this.getSignals(undefined, undefined, visit);
+    // The first visit takes over the page that the start asked for, in the order it asked in.
+    const started = this.sort ? undefined : this.firstPage.claim();
+    void this.getSignals(undefined, undefined, visit, started);
   }
 
   ionViewWillLeave(): void {
@@ -170,24 +172,31 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   private loadPage(): Promise<StockFeedPage> {
-    const key = this.sort?.key ? this.sort.key : 'sentiment-change24h';
-    const order = this.sort?.order ? this.sort.order : 'undefined';
+    const key = this.sort?.key ? this.sort.key : DEFAULT_SORT;
+    const order = this.sort?.order ? this.sort.order : DEFAULT_ORDER;
     return this.stockFeed.page(this.page, key, order);
   }
 
   /**
    * Loads the next page under an overlay (first page of a visit only), then follows its symbols live. The visit
-   * is taken before anything is awaited, so a leave while the overlay is made stops the load.
+   * is taken before anything is awaited, so a leave while the overlay is made stops the load. A first page that
+   * the start asked for and that has already come is drawn at once, with no overlay.
    */
   async getSignals(
     ev?: InfiniteScrollCustomEvent,
     pageBefore?: number,
     visit: Visit = this.list.visit(),
+    started?: StartedPage,
   ): Promise<void> {
     if (ev) this.list.scrollRequested(ev);
+    if (started?.arrived) {
+      this.takePage(started.arrived, this.page);
+      this.list.follow();
+      return;
+    }
     if (this.firstTime && !(await this.list.showLoading(visit))) return;
     if (!visit.current) return;
-    const loaded = this.callApiSentiment(ev, pageBefore, visit);
+    const loaded = this.callApiSentiment(ev, pageBefore, visit, started?.answer);
     if ((await loaded) && visit.current) this.list.follow();
   }
 
@@ -199,11 +208,12 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     ev?: InfiniteScrollCustomEvent,
     pageBefore?: number,
     visit: Visit = this.list.visit(),
+    request?: Promise<StockFeedPage>,
   ): Promise<boolean> {
     const asked = this.page;
     let answer: StockFeedPage;
     try {
-      answer = await this.loadPage();
+      answer = await (request ?? this.loadPage());
     } catch (err) {
       console.error('stock page', err);
       // The next scroll to the end asks for the same page again.
@@ -213,6 +223,12 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     }
     this.list.completeScroll(ev);
     if (!visit.current) return false;
+    this.takePage(answer, asked);
+    return true;
+  }
+
+  /** Appends a page's rows to the visit's list; `asked` is the page that was asked for. */
+  private takePage(answer: StockFeedPage, asked: number): void {
     this.allPageAlreadyDisplay.set(true);
     void this.list.dismissLoading();
     const total = Number(answer?.totalpages);
@@ -223,7 +239,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     // Once the frame that draws the first page has been painted, the app's other code may load.
     afterPaint(() => markFirstScreenDrawn());
     this.firstTime = false;
-    return true;
   }
 
   protected loadData(ev: InfiniteScrollCustomEvent): void {
@@ -238,7 +253,9 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
   }
 
+  // The sort and search screens' code is fetched when first opened: it has no part in the list's first frame.
   protected async openSortModal(): Promise<void> {
+    const { SortPage } = await import('../../modal/sort/sort.page');
     const modal = await this.modalCtrl.create({
       component: SortPage,
       id: SHEET_MODAL_ID,
@@ -260,6 +277,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   protected async goToSearch(): Promise<void> {
+    const { SearchPage } = await import('../search/search.page');
     const modal = await this.modalCtrl.create({
       component: SearchPage,
       id: SHEET_MODAL_ID,

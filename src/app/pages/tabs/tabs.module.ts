@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { TabsPageRoutingModule } from './tabs-routing.module';
+import { TabShellComponent } from './tab-shell.component';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [CommonModule, TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
+  imports: [CommonModule, TabsPageRoutingModule, TabShellComponent, IonTabBar, IonTabButton, IonLabel, IonIcon],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

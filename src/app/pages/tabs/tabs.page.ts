@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
@@ -13,6 +12,7 @@ import { GlobalService } from '../../services/global.service';
 import { FlagStore } from '../../services/flag-store';
 import { FlagKeys } from '../../storage-keys';
 import { WindowEvents } from '../../window-events';
+import { TabShellComponent } from './tab-shell.component';
 
 /** The tab bar of the five main screens; it also marks the Feed tab while the first-run tutorial points at it. */
 @Component({
@@ -25,7 +25,7 @@ export class TabsPage implements AfterViewInit {
   protected readonly global = inject(GlobalService);
   private readonly flags = inject(FlagStore);
 
-  @ViewChild(IonTabs) private tabs?: IonTabs;
+  @ViewChild(TabShellComponent) private tabs?: TabShellComponent;
 
   /** The tab selected once the view is built. */
   selecttedTabs = 'stock-list';

@@ -39,6 +39,8 @@ const REGISTRATION_TOKEN = environmentGlobal.ZORVANTIL.adjust.events['Registrati
 const PASSWORD = 'S3cret-pass!';
 const GET_USER = `${API}user?firebasetoken=id-token-1&appname=ZORVANTIL`;
 const DEVICE = `${API}device?appname=ZORVANTIL`;
+/** The Stocks tab's first page, which a signed-in start asks for beside the user record. */
+const FIRST_PAGE = `${environmentGlobal.stockFeedServer}stockfeed?sentiment&page=0&sort=sentiment-change24h&sorttype=undefined&v2&appname=ZORVANTIL`;
 
 class FakeNavigation {
   readonly roots: string[] = [];
@@ -578,6 +580,7 @@ describe('every way in registers the device with its current push token and star
         const app = TestBed.runInInjectionContext(() => new AppComponent());
         await vi.waitFor(() => h.core.firebaseAuth.emit(SIGNED_IN));
         (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+        (await next(h.http, FIRST_PAGE)).flush({ totalpages: 1, data: [] });
         return app.started;
       },
     ],
@@ -619,6 +622,7 @@ describe('every way in registers the device with its current push token and star
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     await vi.waitFor(() => h.core.firebaseAuth.emit(SIGNED_IN));
     (await next(h.http, GET_USER)).flush({ user_id: 'firebase-uid-1', increment_id: 11 });
+    (await next(h.http, FIRST_PAGE)).flush({ totalpages: 1, data: [] });
     await app.started;
     (await next(h.http, DEVICE)).flush({});
 

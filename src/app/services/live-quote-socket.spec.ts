@@ -1,0 +1,87 @@
+import { LiveQuoteSocket, SocketOpener } from './live-quote-socket';
+
+/** A socket that connects at once and records its room. */
+function fakeSocket() {
+  const handlers = new Map<string, (...args: unknown[]) => void>();
+  const socket = {
+    room: undefined as unknown,
+    closed: false,
+    on(name: string, handler: (...args: unknown[]) => void) {
+      handlers.set(name, handler);
+      if (name === 'connect') queueMicrotask(() => handler());
+      return socket;
+    },
+    emit(name: string, value: unknown) {
+      if (name === 'room') socket.room = value;
+      return socket;
+    },
+    removeAllListeners() {
+      handlers.clear();
+      return socket;
+    },
+    close() {
+      socket.closed = true;
+      return socket;
+    },
+    deliver: (quote: unknown) => handlers.get('message')?.(quote),
+  };
+  return socket;
+}
+
+/** A client whose code arrives when the test says so. */
+function slowClient() {
+  const opened: ReturnType<typeof fakeSocket>[] = [];
+  let arrive: (open: SocketOpener) => void = () => undefined;
+  const loaded = new Promise<SocketOpener>((resolve) => (arrive = resolve));
+  const open: SocketOpener = () => {
+    const socket = fakeSocket();
+    opened.push(socket);
+    return socket as unknown as SocketIOClient.Socket;
+  };
+  return { opened, load: () => loaded, arrive: () => arrive(open) };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+describe('the live-quote socket, its client loaded with the first connection', () => {
+  it('opens once the client has come and sends the room of the last connection asked for', async () => {
+    const client = slowClient();
+    const quotes: unknown[] = [];
+    const socket = new LiveQuoteSocket('http://feed', (q) => quotes.push(q), undefined, client.load);
+    socket.connect(['AAPL']);
+    socket.connect(['TSLA', 'MSFT']);
+    expect(client.opened).toHaveLength(0);
+    client.arrive();
+    await settle();
+    expect(client.opened).toHaveLength(1);
+    expect(client.opened[0].room).toEqual(['TSLA', 'MSFT']);
+    client.opened[0].deliver({ symbol: 'TSLA', price: 12000.456 });
+    expect(quotes).toEqual([{ symbol: 'TSLA', price: 12000.46 }]);
+  });
+
+  it('closed while the client loads: no socket is opened', async () => {
+    const client = slowClient();
+    const socket = new LiveQuoteSocket('http://feed', () => undefined, undefined, client.load);
+    socket.connect(['AAPL']);
+    socket.close();
+    client.arrive();
+    await settle();
+    expect(client.opened).toHaveLength(0);
+  });
+
+  it('a failed load opens nothing, and the next connection tries again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const client = slowClient();
+    let fail = true;
+    const load = () => (fail ? Promise.reject(new Error('offline')) : client.load());
+    const socket = new LiveQuoteSocket('http://feed', () => undefined, undefined, load);
+    socket.connect(['AAPL']);
+    await settle();
+    expect(errors).toHaveBeenCalled();
+    fail = false;
+    socket.connect(['AAPL']);
+    client.arrive();
+    await settle();
+    expect(client.opened.map((s) => s.room)).toEqual([['AAPL']]);
+  });
+});
