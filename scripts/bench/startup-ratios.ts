@@ -8,7 +8,10 @@
 // builds (raw and gzip), with its ratio. Not a test: figures only.
 //
 //   npx tsx scripts/bench/startup-ratios.ts [--rounds=3] [--runs=3] [--cpu=4] [--skip-build] [--size-only]
+//                                           [--compare=DIR]
 //
+// --compare=DIR also times the first stock card of another `local` build (DIR is its browser folder, e.g. one built
+// from main), served on port 8101 in the same rounds, and prints this build's first card as a factor of that one's.
 // --size-only prints the bundle figures alone (no servers, no timing).
 // Each round runs every measurement --runs times (after one warm-up load each), so the medians are over
 // rounds x runs cold loads. The servers' ports must be free (3000-3002, and 8100 for the app).
@@ -25,7 +28,10 @@ const rounds = Number(arg('rounds', '3'));
 const runs = Number(arg('runs', '3'));
 const cpu = arg('cpu', '4');
 const appPort = 8100;
-const PERF = path.resolve(REPO, '..', 'shared', 'perf');
+const comparePort = 8101;
+const compareDir = arg('compare', '');
+// The kit sits beside the repository; a worktree elsewhere names it with PERF_DIR.
+const PERF = path.resolve(process.env['PERF_DIR'] ?? path.join(REPO, '..', 'shared', 'perf'));
 const appOut = process.env['APP_OUT'] ?? path.join(os.tmpdir(), 'startup-ratios-app');
 
 function buildReference(): string {
@@ -79,7 +85,13 @@ async function startServers(): Promise<ChildProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-ratios-data-'));
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, ...devIdentity, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      ...devIdentity,
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...(compareDir ? { APP_ORIGINS: `http://127.0.0.1:${comparePort}` } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -134,19 +146,24 @@ async function main(): Promise<void> {
 
   const servers = await startServers();
   const staticServer = await serveApp(app, appPort);
+  const compareServer = compareDir ? await serveApp(path.resolve(compareDir), comparePort) : undefined;
   const appUrl = `http://127.0.0.1:${appPort}/`;
+  const compareUrl = `http://127.0.0.1:${comparePort}/`;
   const refTabs: number[] = [];
   const appTabs: number[] = [];
   const appCard: number[] = [];
+  const compareCard: number[] = [];
   try {
     for (let r = 0; r < rounds; r++) {
       refTabs.push(...time(['--serve', reference], 'ion-tab-button'));
       appTabs.push(...time([appUrl], 'ion-tab-button'));
       appCard.push(...time([appUrl], 'app-stock-container'));
+      if (compareServer) compareCard.push(...time([compareUrl], 'app-stock-container'));
       console.error(`round ${r + 1} of ${rounds} done`);
     }
   } finally {
     staticServer.kill('SIGTERM');
+    compareServer?.kill('SIGTERM');
     if (servers.pid) process.kill(-servers.pid, 'SIGTERM');
   }
 
@@ -157,6 +174,17 @@ async function main(): Promise<void> {
   console.log(`reference tab bar   ${ref.toFixed(0)} ms`);
   console.log(`app tab bar         ${tabs.toFixed(0)} ms   ratio ${ratio(tabs, ref)}`);
   console.log(`app first card      ${card.toFixed(0)} ms   ratio ${ratio(card, ref)} (against the reference tab bar)`);
+  const range = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`;
+  console.log(
+    `ranges: reference tab bar ${range(refTabs)}, app tab bar ${range(appTabs)}, app first card ${range(appCard)}`,
+  );
+  if (compareCard.length) {
+    const other = median(compareCard);
+    console.log(
+      `compared first card ${other.toFixed(0)} ms (${range(compareCard)})   ratio ${ratio(other, ref)}; ` +
+        `this build's first card / compared: ${ratio(card, other)}`,
+    );
+  }
   bundleLines.forEach((line) => console.log(line));
 }
 
