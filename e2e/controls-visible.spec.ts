@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { firstQuote, returningUser } from './stocks-helpers';
+import { firstQuote, returningUser, slidingReady } from './stocks-helpers';
 
 /**
  * What a user can see of the small controls: every colour is read from the running page and compared with the
@@ -181,6 +181,7 @@ test.describe('on a 360 px wide screen', () => {
   test("a card's swipe options show their labels whole, side by side", async ({ page }) => {
     await openApp(page, 'regular');
     const card = page.locator('app-stock-list app-stock-container').first();
+    await slidingReady(card);
     await card
       .locator('ion-item-sliding')
       .evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
