@@ -154,6 +154,30 @@ test.describe('dark and regular appearance', () => {
       }
     });
 
+    test(`the Stocks tab's search icon is drawn in outline, in the pill's text colour: ${appearance}`, async ({
+      page,
+    }) => {
+      await openApp(page, appearance);
+      const pill = page.locator('app-stock-list .search-pill');
+      const icon = pill.locator('.app-icon svg');
+      await expect(icon).toBeVisible();
+      const box = (await icon.boundingBox())!;
+      expect(box.width).toBeGreaterThan(10);
+      const strokes = await icon
+        .locator('path')
+        .evaluateAll((paths) =>
+          paths.map((path) => ({ fill: getComputedStyle(path).fill, width: getComputedStyle(path).strokeWidth })),
+        );
+      expect(strokes).toEqual([
+        { fill: 'none', width: '32px' },
+        { fill: 'none', width: '32px' },
+      ]);
+      expect(await icon.evaluate((svg) => getComputedStyle(svg).stroke)).toBe(
+        await pill.evaluate((el) => getComputedStyle(el).color),
+      );
+      await expectVisible(paintedColours(icon, 'text'), 'search icon');
+    });
+
     test(`the Feed's scroll-to-top button and search text can be seen: ${appearance}`, async ({ page }) => {
       await openApp(page, appearance);
       await page.locator('ion-tab-button[tab="feed"]').click();
