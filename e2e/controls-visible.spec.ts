@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { firstQuote, returningUser } from './stocks-helpers';
+import { firstQuote, returningUser, slidingReady } from './stocks-helpers';
 
 /**
  * What a user can see of the small controls: every colour is read from the running page and compared with the
@@ -154,6 +154,30 @@ test.describe('dark and regular appearance', () => {
       }
     });
 
+    test(`the Stocks tab's search icon is drawn in outline, in the pill's text colour: ${appearance}`, async ({
+      page,
+    }) => {
+      await openApp(page, appearance);
+      const pill = page.locator('app-stock-list .search-pill');
+      const icon = pill.locator('.app-icon svg');
+      await expect(icon).toBeVisible();
+      const box = (await icon.boundingBox())!;
+      expect(box.width).toBeGreaterThan(10);
+      const strokes = await icon
+        .locator('path')
+        .evaluateAll((paths) =>
+          paths.map((path) => ({ fill: getComputedStyle(path).fill, width: getComputedStyle(path).strokeWidth })),
+        );
+      expect(strokes).toEqual([
+        { fill: 'none', width: '32px' },
+        { fill: 'none', width: '32px' },
+      ]);
+      expect(await icon.evaluate((svg) => getComputedStyle(svg).stroke)).toBe(
+        await pill.evaluate((el) => getComputedStyle(el).color),
+      );
+      await expectVisible(paintedColours(icon, 'text'), 'search icon');
+    });
+
     test(`the Feed's scroll-to-top button and search text can be seen: ${appearance}`, async ({ page }) => {
       await openApp(page, appearance);
       await page.locator('ion-tab-button[tab="feed"]').click();
@@ -181,6 +205,7 @@ test.describe('on a 360 px wide screen', () => {
   test("a card's swipe options show their labels whole, side by side", async ({ page }) => {
     await openApp(page, 'regular');
     const card = page.locator('app-stock-list app-stock-container').first();
+    await slidingReady(card);
     await card
       .locator('ion-item-sliding')
       .evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));

@@ -1,4 +1,6 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { Locator, Page, WebSocketRoute } from '@playwright/test';
+
+import { expect } from './fixtures';
 
 /** Starts the app as a returning user, so that the first-run tutorial does not cover the screens. */
 export async function returningUser(page: Page, watchlist?: string[]): Promise<void> {
@@ -8,6 +10,14 @@ export async function returningUser(page: Page, watchlist?: string[]): Promise<v
     localStorage.setItem('alreadyShowTutorial', 'true');
     if (symbols) localStorage.setItem('stockWatchlist', JSON.stringify(symbols.map((symbol) => ({ symbol }))));
   }, watchlist ?? null);
+}
+
+/**
+ * Waits until a card's sliding control has rendered and taken the place of the face drawn first: only then can
+ * the card be dragged or opened.
+ */
+export async function slidingReady(card: Locator): Promise<void> {
+  await expect(card.locator('ion-item-sliding:not(.pending) > ion-item.face')).toBeVisible();
 }
 
 /** Every request of the stock feed's stock pages and by-symbols lists, as sent. */

@@ -7,6 +7,7 @@ import {
   returningUser,
   roomsSent,
   scrollToEnd,
+  slidingReady,
   stockFeedRequests,
 } from './stocks-helpers';
 
@@ -222,6 +223,7 @@ test.describe('stock list', () => {
     await expect(cards(page)).toHaveCount(20);
     const card = cards(page).first();
     const symbol = (await card.locator('.symbol').textContent())!;
+    await slidingReady(card);
     await card
       .locator('ion-item-sliding')
       .evaluate((el) => (el as unknown as { open(s: string): Promise<void> }).open('end'));
@@ -258,6 +260,8 @@ test.describe('stock list', () => {
       await page.mouse.up();
     };
     const first = cards(page).first();
+    await slidingReady(first);
+    await slidingReady(cards(page).nth(1));
     await drag(0, -380, 0);
     await expect(first.locator('ion-item.face')).toHaveClass(/\bwidthZero\b/);
     await expect(first.locator('.strip')).toHaveClass(/\bdisplayNone\b/);

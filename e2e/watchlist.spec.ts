@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { DEV_QUERY, test, expect } from './fixtures';
-import { controlQuotes, overlayGate, queryOf, returningUser, roomsSent, stockFeedRequests } from './stocks-helpers';
+import {
+  controlQuotes,
+  overlayGate,
+  queryOf,
+  returningUser,
+  roomsSent,
+  slidingReady,
+  stockFeedRequests,
+} from './stocks-helpers';
 
 const tab = (page: Page) => page.locator('app-watchlist');
 const cards = (page: Page) => tab(page).locator('app-stock-container');
@@ -13,6 +21,7 @@ async function openWatchlist(page: Page): Promise<void> {
 }
 
 async function openOptions(page: Page, index: number): Promise<void> {
+  await slidingReady(cards(page).nth(index));
   await cards(page)
     .nth(index)
     .locator('ion-item-sliding')

@@ -57,7 +57,9 @@ async function main(): Promise<void> {
       const f = node.callFrame;
       if (f.functionName === '(idle)' || f.functionName === '(program)') return;
       const script = f.url.replace(/^https?:\/\/[^/]+\//, '');
-      const key = byScript ? script || f.functionName : `${f.functionName || '(anonymous)'} ${script}:${f.lineNumber}:${f.columnNumber}`;
+      const key = byScript
+        ? script || f.functionName
+        : `${f.functionName || '(anonymous)'} ${script}:${f.lineNumber}:${f.columnNumber}`;
       const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       self.set(key, (self.get(key) ?? 0) + ms);
       total += ms;

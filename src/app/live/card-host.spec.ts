@@ -8,6 +8,11 @@ describe('touchedAnotherCard', () => {
     div.classList.add(...classes);
     return div;
   };
+  /** An element two levels inside `card`, carrying no class of its own. */
+  const inside = (card: Element, tag: string) => {
+    const wrapper = card.appendChild(document.createElement('div'));
+    return wrapper.appendChild(document.createElement(tag));
+  };
 
   it.each([
     ['a card while none is open', el('detectClick-2'), undefined, true],
@@ -15,6 +20,8 @@ describe('touchedAnotherCard', () => {
     ['the open card itself', el('detectClick-0'), 0, false],
     ['index 10 while card 1 is open', el('detectClick-10'), 1, true],
     ['an element outside the cards', el('header'), 0, false],
+    ['a label deep inside another card', inside(el('card-row', 'detectClick-3'), 'span'), 0, true],
+    ['a label deep inside the open card', inside(el('card-row', 'detectClick-3'), 'span'), 3, false],
   ])('%s', (_case, target, open, expected) => {
     expect(touchedAnotherCard(target, open)).toBe(expected);
   });

@@ -2,13 +2,16 @@ import type { Gesture, GestureConfig, GestureDetail } from '@ionic/angular';
 import { createGesture } from '@ionic/core/components';
 
 /**
- * Whether a touch landed on a card other than the one whose options are open: the card's elements carry the
- * class `detectClick-<index>`. With no card open, any card counts as another.
+ * Whether a touch landed on a card other than the one whose options are open: each card sits in an element that
+ * carries the class `detectClick-<index>`, and anything inside it counts as that card. With no card open, any card
+ * counts as another.
  */
 export function touchedAnotherCard(target: EventTarget | null, openIndex: number | undefined): boolean {
   if (!(target instanceof Element)) return false;
+  const card = target.closest('[class*="detectClick-"]');
+  if (!card) return false;
   let differs = false;
-  target.classList.forEach((name) => {
+  card.classList.forEach((name) => {
     if (!name.startsWith('detectClick-')) return;
     const touched = Number(name.slice('detectClick-'.length));
     if (openIndex === undefined || touched !== openIndex) differs = true;

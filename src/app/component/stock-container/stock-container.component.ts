@@ -1,4 +1,15 @@
-import { Component, EventEmitter, Input, OnInit, Output, ViewChild, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnInit,
+  Output,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ItemSlidingCustomEvent } from '@ionic/angular';
@@ -36,10 +47,28 @@ export class StockContainerComponent implements OnInit {
   @ViewChild(IonItemSliding) private sliding?: IonItemSliding;
 
   /**
-   * The sliding options (seven of a card's ten controls) are built once the card's face has been painted, so that
-   * a screenful of cards reaches the screen in half the time; nobody drags a card before seeing it.
+   * The kit's sliding item, item and options (ten controls) are built once the plain face has been painted, so
+   * that a screenful of cards reaches the screen sooner; nobody drags a card before seeing it.
    */
-  protected readonly optionsDrawn = signal(false);
+  protected readonly built = signal(false);
+  /** The kit's controls have rendered and replaced the plain face. */
+  protected readonly ready = signal(false);
+  private markReady!: () => void;
+  /** Settles when the kit's controls are ready: what opens or closes the options waits for it. */
+  readonly whenReady = new Promise<void>((resolve) => (this.markReady = resolve));
+  private destroyed = false;
+
+  @ViewChild('slidingEl', { read: ElementRef })
+  private set slidingEl(ref: ElementRef<HTMLElement> | undefined) {
+    if (!ref || this.hydrating) return;
+    this.hydrating = true;
+    void hydrated(ref.nativeElement).then(() => {
+      if (this.destroyed) return;
+      this.ready.set(true);
+      this.markReady();
+    });
+  }
+  private hydrating = false;
 
   protected readonly global = inject(GlobalService);
   private readonly watchlist = inject(WatchlistService);
@@ -48,11 +77,14 @@ export class StockContainerComponent implements OnInit {
 
   constructor() {
     addIcons({ chatbubbleOutline, star, starOutline, notificationsOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
     this.init();
-    afterPaint(() => this.optionsDrawn.set(true));
+    afterPaint(() => {
+      if (!this.destroyed) this.built.set(true);
+    });
   }
 
   /** Reads whether the stock is followed; hosts call it again when the detail screen may have changed that. */
@@ -60,8 +92,19 @@ export class StockContainerComponent implements OnInit {
     this.stock.isinWatchlist = this.watchlist.checkIfIsInWatchlist(this.stock.symbol ?? '');
   }
 
-  protected get dc(): string {
-    return `detectClick-${this.index}`;
+  protected get faceId(): string {
+    return `itemIon-${this.fromPage}-${this.index}`;
+  }
+
+  /** The face stays bright over the tutorial's dimming on the steps that point at it. */
+  protected faceOnTop(): boolean {
+    if (!this.global.tutorialActive()) return false;
+    const step = this.tutorialPage;
+    return (this.index === 1 && (step === 2 || step === 3)) || (this.index === 0 && step === 4);
+  }
+
+  protected stripOnTop(): boolean {
+    return this.global.tutorialActive() && this.tutorialPage === 3 && this.index === 1;
   }
 
   protected get logo(): string {
@@ -119,8 +162,11 @@ export class StockContainerComponent implements OnInit {
   /** The drag handler, and the tutorial's request to open (step 2) or close (step 3) the options. */
   async swipeSignal(index: number, ev: ItemSlidingCustomEvent | undefined, fromTutorial: boolean): Promise<void> {
     if (!ev && fromTutorial) {
-      if (this.tutorialPage === 2) void this.sliding?.open('end');
-      else if (this.tutorialPage === 3) void this.sliding?.close();
+      // The step the card holds when asked decides; the kit's controls may still be on their way.
+      const step = this.tutorialPage;
+      await this.whenReady;
+      if (step === 2) void this.sliding?.open('end');
+      else if (step === 3) void this.sliding?.close();
       this.indexStockOpened.emit(index);
       return;
     }
@@ -128,4 +174,14 @@ export class StockContainerComponent implements OnInit {
     const ratio = await (ev?.target ?? this.sliding)?.getSlidingRatio();
     if (ratio !== undefined) this.slid.emit(ratio);
   }
+}
+
+interface RenderedOnce {
+  componentOnReady?(): Promise<unknown>;
+}
+
+/** Settles once the sliding item and every control of the kit inside it have rendered. */
+function hydrated(sliding: HTMLElement): Promise<unknown> {
+  const controls = [sliding, ...Array.from(sliding.querySelectorAll('ion-item, ion-item-options, ion-item-option'))];
+  return Promise.all(controls.map((el) => (el as RenderedOnce).componentOnReady?.()));
 }

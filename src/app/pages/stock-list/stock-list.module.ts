@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,6 +10,7 @@ import { ListStoryStockModule } from '../../component/list-story-stock/list-stor
 import { StockContainerModule } from '../../component/stock-container/stock-container.module';
 import { StockListPageRoutingModule } from './stock-list-routing.module';
 import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
+import { IconSvgDirective } from './icon-svg';
 import { StockListPage } from './stock-list.page';
 
 @NgModule({
@@ -22,7 +22,7 @@ import { StockListPage } from './stock-list.page';
     IonHeader,
     IonContent,
     IonList,
-    IonIcon,
+    IconSvgDirective,
     BackToTopComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -18,7 +18,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
@@ -94,9 +93,9 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
-  constructor() {
-    addIcons({ searchOutline, chevronForwardOutline });
-  }
+  protected readonly icons = { search: searchOutline, next: chevronForwardOutline };
+  /** The scroll-to-top button and the infinite scroll, built once the screen's first frame has been painted. */
+  protected readonly extrasDrawn = signal(false);
 
   ngOnInit(): void {
     if (this.platform.isIos() && !this.flags.get(FlagKeys.firstTimeToConnect)) {
@@ -125,6 +124,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   ngAfterViewInit(): void {
+    afterPaint(() => this.extrasDrawn.set(true));
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'stock-list-pan', {
