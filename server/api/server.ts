@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { makeFolder } from '../common/folders.js';
 import { createHttpApp, listen, type LogOptions, type RunningServer } from '../common/http.js';
 import {
   isProduction,
@@ -80,9 +79,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   await checkKeySet(options.identity);
   const verifier = createIdentityVerifier(options.identity);
   const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
-  const dataDir = options.dataDir ?? readDataDir({});
-  if (!options.storage) makeFolder(dataDir, 'DATA_DIR');
-  const storage = options.storage ?? SqliteStorage.inDirectory(dataDir, { devicesPerUser });
+  const storage = options.storage ?? SqliteStorage.inDirectory(options.dataDir ?? readDataDir({}), { devicesPerUser });
   const origins = options.origins ?? readAppOrigins({});
   let url = '';
   let app: FastifyInstance | undefined;

@@ -232,10 +232,24 @@ const FILE_ERROR_REASONS: Record<string, string> = {
   ENOENT: 'no such file or folder',
 };
 
-function reasonOf(error: unknown): string {
+function reasonOf(error: unknown, parentExists = false): string {
   const code = (error as { code?: unknown } | null)?.code;
+  // mkdir answers ENOENT under an existing folder only on a pseudo file system (/proc, /sys).
+  if (code === 'ENOENT' && parentExists) return 'the file system there cannot hold files (ENOENT)';
   if (typeof code === 'string' && FILE_ERROR_REASONS[code]) return `${FILE_ERROR_REASONS[code]} (${code})`;
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The folders from the first missing ancestor of `dir` down to `dir` itself, outermost first. */
+function missingLevels(dir: string): string[] {
+  const missing: string[] = [];
+  for (let at = path.resolve(dir); !existsSync(at);) {
+    missing.unshift(at);
+    const parent = path.dirname(at);
+    if (parent === at) break;
+    at = parent;
+  }
+  return missing;
 }
 
 /** A start-up failure that names the setting, the path and the reason. */
@@ -329,10 +343,19 @@ export class SqliteStorage implements Storage, SqliteUsers {
       if (existsSync(dir) && !statSync(dir).isDirectory()) {
         throw new StorageSetupError(setting, dir, 'is not a folder', 'a file of that name is in the way');
       }
-      mkdirSync(dir, { recursive: true });
     } catch (error) {
       if (error instanceof StorageSetupError) throw error;
       throw new StorageSetupError(setting, dir, 'the folder cannot be made', reasonOf(error));
+    }
+    // One level at a time: Node's recursive mkdir retries for ever where mkdir answers ENOENT although the parent
+    // exists, as under /proc or /sys, so a start there would hang with no word.
+    for (const level of missingLevels(dir)) {
+      try {
+        mkdirSync(level);
+      } catch (error) {
+        const reason = reasonOf(error, existsSync(path.dirname(level)));
+        throw new StorageSetupError(setting, dir, 'the folder cannot be made', reason);
+      }
     }
     try {
       accessSync(dir, constants.W_OK);
