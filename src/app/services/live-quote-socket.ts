@@ -33,13 +33,15 @@ const socketOptions: SocketIOClient.ConnectOpts & { withCredentials: boolean } =
 // rows to follow, and its set-up would otherwise run on the way to the first card.
 let client: Promise<SocketOpener> | undefined;
 function loadClient(): Promise<SocketOpener> {
-  client ??= import('socket.io-client').then(
-    ({ default: io }): SocketOpener =>
-      (url) =>
-        io(url, socketOptions),
-  );
-  // A failed fetch may be tried again by the next connection.
-  client.catch(() => (client = undefined));
+  if (!client) {
+    client = import('socket.io-client').then(
+      ({ default: io }): SocketOpener =>
+        (url) =>
+          io(url, socketOptions),
+    );
+    // A failed fetch may be tried again by the next connection.
+    client.catch(() => (client = undefined));
+  }
   return client;
 }
 
