@@ -14,6 +14,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -36,6 +37,7 @@ import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
 import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
+import { revealFirstPage } from '../../shared/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
@@ -91,6 +93,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentEl?: ElementRef<HTMLElement>;
+  @ViewChild(IonHeader, { read: ElementRef }) private headerEl?: ElementRef<HTMLElement>;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
   protected readonly icons = { search: searchOutline, next: chevronForwardOutline };
@@ -124,6 +128,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   ngAfterViewInit(): void {
+    revealFirstPage(this.host.nativeElement, [this.headerEl?.nativeElement, this.contentEl?.nativeElement]);
     afterPaint(() => this.extrasDrawn.set(true));
     const el = this.contentEl?.nativeElement;
     if (!el) return;

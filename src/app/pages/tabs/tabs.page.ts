@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
@@ -11,6 +12,7 @@ import {
 import { GlobalService } from '../../services/global.service';
 import { FlagStore } from '../../services/flag-store';
 import { FlagKeys } from '../../storage-keys';
+import { revealFirstPage } from '../../shared/reveal-first-page';
 import { WindowEvents } from '../../window-events';
 import { TabShellComponent } from './tab-shell.component';
 
@@ -26,6 +28,8 @@ export class TabsPage implements AfterViewInit {
   private readonly flags = inject(FlagStore);
 
   @ViewChild(TabShellComponent) private tabs?: TabShellComponent;
+  @ViewChild(TabShellComponent, { read: ElementRef }) private tabsEl?: ElementRef<HTMLElement>;
+  @ViewChild(IonTabBar, { read: ElementRef }) private tabBar?: ElementRef<HTMLElement>;
 
   /** The tab selected once the view is built. */
   selecttedTabs = 'stock-list';
@@ -55,6 +59,9 @@ export class TabsPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // The page is the tabs' host element.
+    const page = this.tabsEl?.nativeElement.parentElement;
+    if (page) revealFirstPage(page, [this.tabBar?.nativeElement]);
     void this.tabs?.select(this.selecttedTabs);
   }
 
