@@ -1,8 +1,10 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
   ElementRef,
   EventEmitter,
+  Injector,
   Input,
   OnInit,
   Output,
@@ -10,8 +12,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ItemSlidingCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
@@ -23,12 +24,18 @@ import { afterPaint } from '../../frames';
 import { StockRecord } from '../../types';
 import { stockLogoUrl } from '../../shared/stock-logo';
 import { CardLook, RESTING_LOOK } from '../../live/live-list';
+import { kitElements } from '../../shared/kit-elements';
+
+const slidingControls = kitElements(() => import('./sliding-controls'));
 
 @Component({
   selector: 'app-stock-container',
   templateUrl: './stock-container.component.html',
   styleUrls: ['./stock-container.component.scss'],
-  standalone: false,
+  imports: [NgTemplateOutlet],
+  // The sliding options are the kit's elements themselves, defined once their code has come (see `built`), so
+  // that the code of ten controls is not fetched and parsed on the way to the list's first screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StockContainerComponent implements OnInit {
   /** The host's own row record: the card writes `isinWatchlist` into it. */
@@ -44,11 +51,10 @@ export class StockContainerComponent implements OnInit {
   /** How far the options are open after a drag, from 0 (closed) to 1 (fully open). */
   @Output() readonly slid = new EventEmitter<number>();
 
-  @ViewChild(IonItemSliding) private sliding?: IonItemSliding;
-
   /**
-   * The kit's sliding item, item and options (ten controls) are built once the plain face has been painted, so
-   * that a screenful of cards reaches the screen sooner; nobody drags a card before seeing it.
+   * The kit's sliding item, item and options (ten controls) are built once the plain face has been painted and
+   * their code has come, so that a screenful of cards reaches the screen sooner; nobody drags a card before
+   * seeing it.
    */
   protected readonly built = signal(false);
   /** The kit's controls have rendered and replaced the plain face. */
@@ -62,6 +68,7 @@ export class StockContainerComponent implements OnInit {
   private set slidingEl(ref: ElementRef<HTMLElement> | undefined) {
     if (!ref || this.hydrating) return;
     this.hydrating = true;
+    this.sliding = ref.nativeElement as HTMLIonItemSlidingElement;
     void hydrated(ref.nativeElement).then(() => {
       if (this.destroyed) return;
       this.ready.set(true);
@@ -69,10 +76,11 @@ export class StockContainerComponent implements OnInit {
     });
   }
   private hydrating = false;
+  private sliding?: HTMLIonItemSlidingElement;
 
   protected readonly global = inject(GlobalService);
   private readonly watchlist = inject(WatchlistService);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly params = inject(QueryParamsService);
 
   constructor() {
@@ -83,7 +91,12 @@ export class StockContainerComponent implements OnInit {
   ngOnInit(): void {
     this.init();
     afterPaint(() => {
-      if (!this.destroyed) this.built.set(true);
+      slidingControls().then(
+        () => {
+          if (!this.destroyed) this.built.set(true);
+        },
+        (err: unknown) => console.error('sliding options', err),
+      );
     });
   }
 
@@ -146,7 +159,9 @@ export class StockContainerComponent implements OnInit {
   }
 
   protected async presentToast(action: 'added' | 'removed'): Promise<void> {
-    const toast = await this.toasts.create({
+    // The toast's code comes with the first toast: no card needs it to be drawn.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: `${this.stock.symbol} has been ${action} to your watchlist`,
       duration: 500,
       position: 'bottom',

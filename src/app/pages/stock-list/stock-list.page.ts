@@ -39,6 +39,9 @@ import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
 import { revealFirstPage } from '../../shared/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
+import { kitElements } from '../../shared/kit-elements';
+
+const scrollControls = kitElements(() => import('./scroll-controls'));
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -98,7 +101,10 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
   protected readonly icons = { search: searchOutline, next: chevronForwardOutline };
-  /** The scroll-to-top button and the infinite scroll, built once the screen's first frame has been painted. */
+  /**
+   * The scroll-to-top button and the infinite scroll, built once the screen's first frame has been painted and the
+   * infinite scroll's code has come.
+   */
   protected readonly extrasDrawn = signal(false);
 
   ngOnInit(): void {
@@ -129,7 +135,12 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   ngAfterViewInit(): void {
     revealFirstPage(this.host.nativeElement, [this.headerEl?.nativeElement, this.contentEl?.nativeElement]);
-    afterPaint(() => this.extrasDrawn.set(true));
+    afterPaint(() => {
+      scrollControls().then(
+        () => this.extrasDrawn.set(true),
+        (err: unknown) => console.error('infinite scroll', err),
+      );
+    });
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'stock-list-pan', {

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BackToTopComponent, SCROLL_TO_TOP_MS, backToTopShown } from './back-to-top.component';
 
@@ -31,7 +31,7 @@ function fakeContent(clientHeight: number) {
   return { el, scrolls, taps, scrollTo };
 }
 
-function render(inputs: Record<string, unknown>, contentHeight = 500) {
+async function render(inputs: Record<string, unknown>, contentHeight = 500) {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular()] });
   const fixture: ComponentFixture<BackToTopComponent> = TestBed.createComponent(BackToTopComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -40,6 +40,8 @@ function render(inputs: Record<string, unknown>, contentHeight = 500) {
   document.body.appendChild(content.el);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
+  // The button's elements come with their code, a moment after the component.
+  await vi.waitFor(() => expect(host.querySelector('ion-fab-button')).not.toBeNull());
   const button = () => host.querySelector<HTMLElement>('ion-fab-button')!;
   const shown = async (scrollTop: number) => {
     content.scrollTo(scrollTop);
@@ -53,7 +55,7 @@ function render(inputs: Record<string, unknown>, contentHeight = 500) {
 
 describe('BackToTopComponent', () => {
   it('sits in the content`s fixed slot with its id and follows the content`s scrolling at its threshold', async () => {
-    const { host, button, shown } = render({ buttonId: 'btnScrollFeed', threshold: 1.5 });
+    const { host, button, shown } = await render({ buttonId: 'btnScrollFeed', threshold: 1.5 });
     expect(host.getAttribute('slot')).toBe('fixed');
     expect(button().id).toBe('btnScrollFeed');
     expect(button().classList).toContain('btnScrollUndisplay');
@@ -65,20 +67,20 @@ describe('BackToTopComponent', () => {
   });
 
   it('measures against the content`s own height when asked to', async () => {
-    const { shown } = render({ buttonId: 'btnScroll', threshold: 1.5, viewport: 'content' }, 500);
+    const { shown } = await render({ buttonId: 'btnScroll', threshold: 1.5, viewport: 'content' }, 500);
     expect(await shown(250)).toBe(false);
     expect(await shown(251)).toBe(true);
   });
 
-  it('a tap scrolls the content to its top and is not taken by the list behind as a tap on it', () => {
-    const { button, content } = render({ buttonId: 'btnScroll', threshold: 1 });
+  it('a tap scrolls the content to its top and is not taken by the list behind as a tap on it', async () => {
+    const { button, content } = await render({ buttonId: 'btnScroll', threshold: 1 });
     button().click();
     expect(content.scrolls).toEqual([SCROLL_TO_TOP_MS]);
     expect(content.taps).toEqual([]);
   });
 
   it('shows the fade strip only when asked, in the appearance it is told', async () => {
-    const { fixture, host } = render({ buttonId: 'b', threshold: 1 });
+    const { fixture, host } = await render({ buttonId: 'b', threshold: 1 });
     expect(host.querySelector('.fade-strip')).toBeNull();
     fixture.componentRef.setInput('fade', true);
     await fixture.whenStable();

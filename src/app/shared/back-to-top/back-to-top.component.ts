@@ -1,9 +1,20 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, signal } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronUpOutline } from 'ionicons/icons';
+
+import { kitElements } from '../kit-elements';
+
+const fabControls = kitElements(() => import('./fab-controls'));
 
 /** Whether the back-to-top button shows: the view's bottom lies beyond `multiple` viewport heights (strictly). */
 export function backToTopShown(offset: number, viewportHeight: number, multiple: number): boolean {
@@ -23,7 +34,9 @@ export const SCROLL_TO_TOP_MS = 600;
   selector: 'app-back-to-top',
   templateUrl: './back-to-top.component.html',
   styleUrls: ['./back-to-top.component.scss'],
-  imports: [IonFab, IonFabButton, IonIcon],
+  // The button is made of the kit's elements themselves, defined once their code has come: a screen's first frame
+  // has no use for it, and the list's first screen need not fetch and parse it.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // The button must stay put while the content scrolls: the content's fixed slot holds it.
   host: { slot: 'fixed' },
 })
@@ -50,6 +63,8 @@ export class BackToTopComponent implements AfterViewInit, OnDestroy {
   readonly motion = input<'pop' | 'fade'>('pop');
 
   protected readonly shown = signal(false);
+  /** The kit's elements of the button are defined. */
+  protected readonly controlsReady = signal(false);
   private content?: HTMLIonContentElement;
   private readonly onScroll = (event: Event) => {
     const offset = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
@@ -59,6 +74,14 @@ export class BackToTopComponent implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronUpOutline });
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    fabControls().then(
+      () => {
+        if (!destroyed) this.controlsReady.set(true);
+      },
+      (err: unknown) => console.error('back-to-top button', err),
+    );
   }
 
   ngAfterViewInit(): void {

@@ -1,0 +1,14 @@
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+/** Defines the kit's elements that a card's sliding options are made of (each definition happens once). */
+export function define(): void {
+  defineItemSliding();
+  defineItem();
+  defineItemOptions();
+  defineItemOption();
+  defineIcon();
+}
