@@ -153,6 +153,8 @@ test.describe('Feed tab', () => {
   test('coming back with a search text shows every post of the new answer, then filters again', async ({ page }) => {
     await servePosts(page, FIXTURE);
     await openFeed(page);
+    // A text typed before the first answer has come would meet that answer, which shows every post.
+    await expect(feedCards(page)).toHaveCount(FIXTURE.length);
     await searchbar(page).fill('aapl');
     await expect(feedCards(page)).toHaveCount(1);
     await openTab(page, 'stock-list');

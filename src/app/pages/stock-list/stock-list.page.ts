@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   HostListener,
+  Injector,
   OnDestroy,
   OnInit,
   QueryList,
@@ -15,7 +16,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -40,6 +40,7 @@ import { afterPaint } from '../../frames';
 import { revealFirstPage } from '../../shared/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { kitElements } from '../../shared/kit-elements';
+import { loadingOnDemand } from '../../shared/loading-overlay';
 
 const scrollControls = kitElements(() => import('./scroll-controls'));
 
@@ -70,8 +71,10 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private firstQuoteOfVisit = true;
   /** The visit that the screen's building started has not been entered yet. */
   private enteredAtBuild = false;
+  private readonly loading = loadingOnDemand(inject(Injector));
   protected readonly list = new LiveList({
-    loadingCtrl: inject(LoadingController),
+    loadingCtrl: this.loading,
+    overlayDefined: () => this.loading.ready(),
     feed: this.feed,
     verdict: (e) => this.global.calculateSentiment(e),
     quoteArrived: () => this.onQuote(),
