@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
   ElementRef,
@@ -12,7 +11,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import type { ItemSlidingCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
@@ -32,10 +30,7 @@ const slidingControls = kitElements(() => import('./sliding-controls'));
   selector: 'app-stock-container',
   templateUrl: './stock-container.component.html',
   styleUrls: ['./stock-container.component.scss'],
-  imports: [NgTemplateOutlet],
-  // The sliding options are the kit's elements themselves, defined once their code has come (see `built`), so
-  // that the code of ten controls is not fetched and parsed on the way to the list's first screen.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  standalone: false,
 })
 export class StockContainerComponent implements OnInit {
   /** The host's own row record: the card writes `isinWatchlist` into it. */

@@ -1,7 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
@@ -22,9 +24,9 @@ import { StockListPage } from './stock-list.page';
     IonList,
     IconSvgDirective,
     BackToTopComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   declarations: [StockListPage],
-  // The infinite scroll is the kit's element itself, defined once its code has come after the first screen.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StockListPageModule {}

@@ -39,10 +39,7 @@ import { markFirstScreenDrawn } from '../../first-screen';
 import { afterPaint } from '../../frames';
 import { revealFirstPage } from '../../shared/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
-import { kitElements } from '../../shared/kit-elements';
 import { loadingOnDemand } from '../../shared/loading-overlay';
-
-const scrollControls = kitElements(() => import('./scroll-controls'));
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -104,10 +101,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   @ViewChildren(StockContainerComponent) private cards?: QueryList<StockContainerComponent>;
 
   protected readonly icons = { search: searchOutline, next: chevronForwardOutline };
-  /**
-   * The scroll-to-top button and the infinite scroll, built once the screen's first frame has been painted and the
-   * infinite scroll's code has come.
-   */
+  /** The scroll-to-top button and the infinite scroll, built once the screen's first frame has been painted. */
   protected readonly extrasDrawn = signal(false);
 
   ngOnInit(): void {
@@ -138,12 +132,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   ngAfterViewInit(): void {
     revealFirstPage(this.host.nativeElement, [this.headerEl?.nativeElement, this.contentEl?.nativeElement]);
-    afterPaint(() => {
-      scrollControls().then(
-        () => this.extrasDrawn.set(true),
-        (err: unknown) => console.error('infinite scroll', err),
-      );
-    });
+    afterPaint(() => this.extrasDrawn.set(true));
     const el = this.contentEl?.nativeElement;
     if (!el) return;
     this.list.attach(el, 'stock-list-pan', {
