@@ -12,8 +12,6 @@ import {
   signal,
 } from '@angular/core';
 import type { ItemSlidingCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chatbubbleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
@@ -61,8 +59,7 @@ export class StockContainerComponent implements OnInit {
 
   @ViewChild('slidingEl', { read: ElementRef })
   private set slidingEl(ref: ElementRef<HTMLElement> | undefined) {
-    if (!ref || this.hydrating) return;
-    this.hydrating = true;
+    if (!ref || this.sliding) return;
     this.sliding = ref.nativeElement as HTMLIonItemSlidingElement;
     void hydrated(ref.nativeElement).then(() => {
       if (this.destroyed) return;
@@ -70,7 +67,6 @@ export class StockContainerComponent implements OnInit {
       this.markReady();
     });
   }
-  private hydrating = false;
   private sliding?: HTMLIonItemSlidingElement;
 
   protected readonly global = inject(GlobalService);
@@ -79,7 +75,6 @@ export class StockContainerComponent implements OnInit {
   private readonly params = inject(QueryParamsService);
 
   constructor() {
-    addIcons({ chatbubbleOutline, star, starOutline, notificationsOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

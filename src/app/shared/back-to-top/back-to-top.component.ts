@@ -2,16 +2,12 @@ import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  DestroyRef,
   ElementRef,
   OnDestroy,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronUpOutline } from 'ionicons/icons';
-
 import { kitElements } from '../kit-elements';
 
 const fabControls = kitElements(() => import('./fab-controls'));
@@ -72,13 +68,12 @@ export class BackToTopComponent implements AfterViewInit, OnDestroy {
     this.shown.set(backToTopShown(offset, height, this.threshold()));
   };
 
+  private destroyed = false;
+
   constructor() {
-    addIcons({ chevronUpOutline });
-    let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
     fabControls().then(
       () => {
-        if (!destroyed) this.controlsReady.set(true);
+        if (!this.destroyed) this.controlsReady.set(true);
       },
       (err: unknown) => console.error('back-to-top button', err),
     );
@@ -90,6 +85,7 @@ export class BackToTopComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.content?.removeEventListener('ionScroll', this.onScroll);
   }
 
