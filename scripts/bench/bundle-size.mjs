@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Size of the production build's initial bundle (what the start page loads before the first screen), raw and
-// gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper and Firebase's web code stay
-// in lazy chunks, and prints the tab bar's path (the lazy chunks the tab bar's code imports statically, beyond the
-// initial set) with the controls on it, which must be the tab bar's own. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
+// gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper, Firebase's web code and
+// Angular's forms code (no start-up screen has a form) stay in lazy chunks, and prints the tab bar's path (the lazy
+// chunks the tab bar's code imports statically, beyond the initial set) with the controls on it, which must be the
+// tab bar's own. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,7 @@ const KEPT_OUT = [
   /node_modules\/zrender\//,
   /node_modules\/swiper\//,
   /node_modules\/(@?firebase)\//,
+  /node_modules\/@angular\/forms\//,
 ];
 
 if (!args.includes('--skip-build')) {
@@ -72,7 +74,7 @@ console.log(`budget ${kB(BUDGET_BYTES)} raw: ${raw <= BUDGET_BYTES ? 'within' : 
 console.log(
   leaked.size
     ? `in the initial bundle but should be lazy: ${[...leaked].join(', ')}`
-    : 'chart kit, Swiper and Firebase: not in the initial bundle',
+    : 'chart kit, Swiper, Firebase and forms: not in the initial bundle',
 );
 
 // The tab bar's path: the chunk holding the tab bar's module, and every chunk it imports statically that the

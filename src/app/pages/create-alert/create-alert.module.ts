@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MentionEditAlertComponent } from '../../component/mention-edit-alert/mention-edit-alert.component';
@@ -15,6 +14,7 @@ import { PriceEditAlertComponent } from '../../component/price-edit-alert/price-
 import { SentimentEditAlertComponent } from '../../component/sentiment-edit-alert/sentiment-edit-alert.component';
 import { CreateAlertPageRoutingModule } from './create-alert-routing.module';
 import { CreateAlertPage } from './create-alert.page';
+import { ToggleComponent } from '../../shared/kit-form-controls';
 
 @NgModule({
   imports: [
@@ -28,7 +28,7 @@ import { CreateAlertPage } from './create-alert.page';
     IonBackButton,
     IonButton,
     IonIcon,
-    IonToggle,
+    ToggleComponent,
   ],
   declarations: [CreateAlertPage, PriceEditAlertComponent, MentionEditAlertComponent, SentimentEditAlertComponent],
 })

@@ -3,13 +3,13 @@ import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FeedContainerModule } from '../../component/feed-container/feed-container.module';
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { FeedPageRoutingModule } from './feed-routing.module';
 import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { FeedPage } from './feed.page';
+import { SearchbarComponent } from '../../shared/kit-form-controls';
 
 @NgModule({
   imports: [
@@ -19,7 +19,7 @@ import { FeedPage } from './feed.page';
     FeedContainerModule,
     IonHeader,
     IonContent,
-    IonSearchbar,
+    SearchbarComponent,
     IonIcon,
     BackToTopComponent,
   ],

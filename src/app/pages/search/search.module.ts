@@ -3,13 +3,13 @@ import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
+import { SearchbarComponent } from '../../shared/kit-form-controls';
 
 @NgModule({
   imports: [
@@ -20,7 +20,7 @@ import { SearchPage } from './search.page';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSearchbar,
+    SearchbarComponent,
     IonIcon,
   ],
   declarations: [SearchPage],

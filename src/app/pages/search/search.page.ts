@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close as closeIcon, star, starOutline } from 'ionicons/icons';
@@ -11,6 +10,7 @@ import { WatchlistService } from '../../services/watchlist.service';
 import { WindowEvents } from '../../window-events';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { SearchRow, rowLogo, rowTicker } from './search-row';
+import { SearchbarComponent } from '../../shared/kit-form-controls';
 
 const SEARCH_DELAY_MS = 400;
 
@@ -30,7 +30,7 @@ export class SearchPage implements OnInit, OnDestroy {
   private readonly params = inject(QueryParamsService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  @ViewChild(IonSearchbar) private searchbar?: IonSearchbar;
+  @ViewChild(SearchbarComponent) private searchbar?: SearchbarComponent;
 
   search_txt = '';
   readonly search_arr = signal<SearchRow[] | undefined>(undefined);
