@@ -23,7 +23,6 @@ import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
-import { NotificationService } from '../../services/notification.service';
 import { PlatformService } from '../../native/platform.service';
 import { FeedService } from '../../services/feed.service';
 import { DEFAULT_ORDER, DEFAULT_SORT, FirstStockPage, StartedPage } from '../../services/first-stock-page';
@@ -61,14 +60,14 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
-  private readonly notifications = inject(NotificationService);
   private readonly platform = inject(PlatformService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   private firstQuoteOfVisit = true;
   /** The visit that the screen's building started has not been entered yet. */
   private enteredAtBuild = false;
-  private readonly loading = loadingOnDemand(inject(Injector));
+  private readonly injector = inject(Injector);
+  private readonly loading = loadingOnDemand(this.injector);
   protected readonly list = new LiveList({
     loadingCtrl: this.loading,
     overlayDefined: () => this.loading.ready(),
@@ -105,15 +104,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   protected readonly extrasDrawn = signal(false);
 
   ngOnInit(): void {
-    if (this.platform.isIos() && !this.flags.get(FlagKeys.firstTimeToConnect)) {
-      this.notifications
-        .checkPermission()
-        .then((enabled) => {
-          this.flags.set(FlagKeys.firstTimeToConnect, true);
-          if (!enabled) void this.nav.navigateRoot('/allow-notification');
-        })
-        .catch((err: unknown) => console.error('checkpermission signup page', err));
-    }
+    if (this.platform.isIos() && !this.flags.get(FlagKeys.firstTimeToConnect)) void this.checkPushPermission();
     if (!this.flags.get(FlagKeys.alreadyShowTutorial)) {
       this.global.startTutorial();
       this.tutorialPage.set(1);
@@ -128,6 +119,21 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     // controls have drawn, a frame or more later, and the first page's request need not wait for that.
     this.enter();
     this.enteredAtBuild = true;
+  }
+
+  /**
+   * An iPhone's first visit: a user who has not allowed push is sent to the screen that asks for it. The push code
+   * comes with this check, since no other platform makes it on the way to the first screen.
+   */
+  private async checkPushPermission(): Promise<void> {
+    try {
+      const { NotificationService } = await import('../../services/notification.service');
+      const enabled = await this.injector.get(NotificationService).checkPermission();
+      this.flags.set(FlagKeys.firstTimeToConnect, true);
+      if (!enabled) void this.nav.navigateRoot('/allow-notification');
+    } catch (err) {
+      console.error('checkpermission signup page', err);
+    }
   }
 
   ngAfterViewInit(): void {
