@@ -53,6 +53,9 @@ describe('StockListPage: the push permission check of the first visit', () => {
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(FlagKeys.alreadyShowTutorial, 'true');
+    // No frame is painted here: the page's after-paint steps would tell the whole run that the first screen drew.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    return () => frames.mockRestore();
   });
 
   it.each<[string, boolean | Error, string[], string | null]>([
