@@ -1,24 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALERT_MIGRATIONS, alertTables } from './alerts/store.js';
 import { MIGRATIONS, SqliteStorage, type StoragePart } from './storage.js';
+import { temporaryStorages } from '../testing/storage.js';
 
-const dirs: string[] = [];
-const open: SqliteStorage[] = [];
-
-function storage(dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-parts-'))): { storage: SqliteStorage; dir: string } {
-  if (!dirs.includes(dir)) dirs.push(dir);
-  const s = SqliteStorage.inDirectory(dir);
-  open.push(s);
-  return { storage: s, dir };
-}
-
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.close().catch(() => undefined);
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const storage = temporaryStorages('zorvantil-parts-');
 
 const tables = (s: SqliteStorage) =>
   (s.database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])

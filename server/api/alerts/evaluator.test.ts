@@ -1,28 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SentimentStats } from '../../market/source.js';
-import { SqliteStorage } from '../storage.js';
 import { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import { PushError, PushSender, type PushMessage } from './sender.js';
 import { alertTables } from './store.js';
+import { temporaryStorages } from '../../testing/storage.js';
 
-const dirs: string[] = [];
-const open: SqliteStorage[] = [];
-
-function storage(dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-eval-'))): { storage: SqliteStorage; dir: string } {
-  if (!dirs.includes(dir)) dirs.push(dir);
-  const s = SqliteStorage.inDirectory(dir);
-  open.push(s);
-  return { storage: s, dir };
-}
-
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.close().catch(() => undefined);
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const storage = temporaryStorages('zorvantil-eval-');
 
 const STATS: SentimentStats = { positive24h: 600, negative24h: 400, change24h: 0, positive1min: 3, negative1min: 2 };
 let clock = 1_700_000_000_000;
