@@ -22,8 +22,8 @@ test('opens on the tab bar, Stocks selected, with the five tabs in order', async
   await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Stocks', 'Feed', 'Watchlist', 'Alerts', 'More']);
   await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('Stocks');
   const icons = await tabBar(page)
-    .locator('ion-icon')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('name')));
+    .locator('.app-icon')
+    .evaluateAll((els) => els.map((el) => (el.querySelector('svg') ? el.getAttribute('data-icon') : null)));
   expect(icons).toEqual([
     'stats-chart-outline',
     'chatbubble-outline',
@@ -34,9 +34,9 @@ test('opens on the tab bar, Stocks selected, with the five tabs in order', async
 
   const stocks = tabBar(page).locator('ion-tab-button[tab="stock-list"]');
   const feed = tabBar(page).locator('ion-tab-button[tab="feed"]');
-  await expect(stocks.locator('ion-icon')).toHaveCSS('color', 'rgb(0, 121, 138)');
+  await expect(stocks.locator('.app-icon')).toHaveCSS('color', 'rgb(0, 121, 138)');
   await expect(stocks.locator('ion-label')).toHaveCSS('color', 'rgb(0, 121, 138)');
-  await expect(feed.locator('ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(feed.locator('.app-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(feed.locator('ion-label')).toHaveCSS('color', 'rgb(196, 196, 196)');
   await expect(feed.locator('ion-label')).toHaveCSS('font-size', '10px');
   await expect(tabBar(page)).toHaveCSS('height', '60px');

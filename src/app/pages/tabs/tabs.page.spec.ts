@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
 import { GlobalService } from '../../services/global.service';
+import { IconSvgDirective } from '../../shared/icon-svg';
 import { TabsPage } from './tabs.page';
 
 // Compiles the page's template without loading the tab screens.
-@NgModule({ declarations: [TabsPage], imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon] })
+@NgModule({ declarations: [TabsPage], imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IconSvgDirective] })
 export class TabsPageTestModule {}
 
 describe('TabsPage', () => {

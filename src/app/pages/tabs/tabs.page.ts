@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
   ellipsisHorizontalCircleOutline,
@@ -34,6 +33,18 @@ export class TabsPage implements AfterViewInit {
   /** The tab selected once the view is built. */
   selecttedTabs = 'stock-list';
 
+  /**
+   * The tab bar's icons are drawn inline from the icon set: the icon component would fetch, clean up and render
+   * each of them after the tab bar is up, on the way to the Stocks tab's first screen.
+   */
+  protected readonly icons = {
+    statsChartOutline,
+    chatbubbleOutline,
+    starOutline,
+    notificationsOutline,
+    ellipsisHorizontalCircleOutline,
+  };
+
   private readonly feedTutorialState = signal(false);
   /** The tutorial has come back from a detail screen and now points at the Feed tab. */
   get feedTutorialActive(): boolean {
@@ -44,13 +55,6 @@ export class TabsPage implements AfterViewInit {
   }
 
   constructor() {
-    addIcons({
-      statsChartOutline,
-      chatbubbleOutline,
-      starOutline,
-      notificationsOutline,
-      ellipsisHorizontalCircleOutline,
-    });
     if (!this.flags.get(FlagKeys.alreadyShowTutorial)) this.global.startTutorial();
 
     const backToStockList = () => (this.feedTutorialActive = true);
