@@ -20,7 +20,7 @@ export function iconSvg(dataUrl: string, doc: Document = document): SVGSVGElemen
 
 /**
  * Draws an icon of the icon set (an `ionicons/icons` export) as an inline `<svg>` inside its host, styled like the
- * icon component draws it (`.app-icon` in the page's styles). The icon component fetches, cleans up and renders
+ * icon component draws it (`.app-icon` in the global styles). The icon component fetches, cleans up and renders
  * each icon in tasks of its own; a first screen cannot wait for that.
  */
 @Directive({ selector: '[appIconSvg]' })
