@@ -247,6 +247,28 @@ test.describe('stock list', () => {
     await expect(button).toHaveClass(/btnScrollUndisplay/);
   });
 
+  test("the strip's pictures and the cards' logos show, on the first screen and at the end of the list", async ({
+    page,
+  }) => {
+    const shown = (img: import('@playwright/test').Locator) =>
+      img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    for (const img of [
+      page.locator(`${LIST} app-list-story-stock img.logo`),
+      page.locator(`${LIST} app-list-story-stock img.icon`),
+      cards(page).first().locator('img.logo'),
+    ])
+      await expect.poll(() => shown(img)).toBe(true);
+
+    // The last card is far below the screen, in the tab's own scroller.
+    const last = cards(page).nth(19).locator('img.logo');
+    await page
+      .locator(`${LIST} ion-content`)
+      .evaluate((el) => (el as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => shown(last)).toBe(true);
+  });
+
   test('a card dragged open collapses; a pan that starts on another card brings it back', async ({ page }) => {
     await page.goto('/');
     await expect(cards(page)).toHaveCount(20);
