@@ -50,6 +50,36 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The modal and popover controllers bring both overlays' code with them: the start-up bundle never holds it.
+    // Screens take the controllers from shared/overlay-controllers, code on the start-up path from
+    // shared/lazy-overlays, and the root from shared/ionic-root, the kit's root provider without them. Tests may
+    // mount a screen with the kit's own provider.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/shared/overlay-controllers.ts', '**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
+              name,
+              message:
+                'Take the controller from shared/overlay-controllers (shared/lazy-overlays on the start-up path).',
+            })),
+            { name: '@ionic/angular/provide', message: "The root provider is shared/ionic-root's." },
+            {
+              name: '@ionic/angular',
+              importNames: ['ModalController', 'PopoverController', 'provideIonicAngular'],
+              allowTypeImports: true,
+              message:
+                'Take the controllers from shared/overlay-controllers, the root provider from shared/ionic-root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Size of the production build's initial bundle (what the start page loads before the first screen), raw and
-// gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper, Firebase's web code and
-// Angular's forms code (no start-up screen has a form) stay in lazy chunks, and prints the tab bar's path (the lazy
-// chunks the tab bar's code imports statically, beyond the initial set) with the controls on it, which must be the
-// tab bar's own. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
+// gzip-compressed, against the 500 kB budget; also checks that the chart kit, Swiper, Firebase's web code,
+// Angular's forms code (no start-up screen has a form) and the modal and popover stay in lazy chunks, and prints the
+// tab bar's path (the lazy chunks the tab bar's code imports statically, beyond the initial set) with the controls
+// on it, which must be the tab bar's own. Usage: node scripts/bench/bundle-size.mjs [--skip-build] [--out DIR]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +23,7 @@ const KEPT_OUT = [
   /node_modules\/swiper\//,
   /node_modules\/(@?firebase)\//,
   /node_modules\/@angular\/forms\//,
+  /node_modules\/@ionic\/core\/components\/ion-(modal|popover)\.js$/,
 ];
 
 if (!args.includes('--skip-build')) {
@@ -60,7 +61,8 @@ for (const file of initial) {
   gzip += compressed;
   rows.push([path.basename(file), bytes.length, compressed]);
   for (const input of Object.keys(outputs[file].inputs ?? {})) {
-    if (KEPT_OUT.some((pattern) => pattern.test(input))) leaked.add(input.split('/').slice(0, 3).join('/'));
+    if (KEPT_OUT.some((pattern) => pattern.test(input)))
+      leaked.add(input.match(/ion-(modal|popover)\.js$/)?.[0] ?? input.split('/').slice(0, 3).join('/'));
   }
 }
 
@@ -74,7 +76,7 @@ console.log(`budget ${kB(BUDGET_BYTES)} raw: ${raw <= BUDGET_BYTES ? 'within' : 
 console.log(
   leaked.size
     ? `in the initial bundle but should be lazy: ${[...leaked].join(', ')}`
-    : 'chart kit, Swiper, Firebase and forms: not in the initial bundle',
+    : 'chart kit, Swiper, Firebase, forms, modal and popover: not in the initial bundle',
 );
 
 // The tab bar's path: the chunk holding the tab bar's module, and every chunk it imports statically that the
@@ -83,6 +85,7 @@ const tabBarChunk = Object.keys(outputs).find((file) =>
   Object.keys(outputs[file].inputs ?? {}).some((input) => input.endsWith(TAB_BAR_SOURCE)),
 );
 if (!tabBarChunk) throw new Error(`no chunk holds ${TAB_BAR_SOURCE}`);
+// The tab bar's code may sit in the initial set itself: its path then holds no lazy chunk at all.
 const tabBarPath = new Set();
 const follow = (file) => {
   if (!file || tabBarPath.has(file) || initial.has(file) || !outputs[file]) return;
@@ -104,6 +107,7 @@ for (const file of tabBarPath) {
   }
 }
 const foreign = [...controls.keys()].filter((control) => !TAB_BAR_CONTROLS.has(control));
+if (initial.has(tabBarChunk)) console.log("tab bar's code: in the initial bundle");
 console.log(
   `tab bar's path: ${tabBarPath.size} lazy chunks, ${kB(pathRaw)} raw, ${kB(pathGzip)} gzip; controls: ` +
     [...controls].map(([control, bytes]) => `${control} (${kB(bytes)})`).join(', '),

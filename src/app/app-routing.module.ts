@@ -2,9 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading, PREFETCH_FIRST_SCREEN } from './first-screen';
+// In the start-up bundle: loaded lazily, its code came in rounds of fetches that each waited for the start-up work,
+// and the tab bar waited with them. The modal's and popover's code left the bundle to make room (shared/ionic-root).
+import { TabsPageModule } from './pages/tabs/tabs.module';
 
 const routes: Routes = [
-  { path: 'tabs', loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'tabs', loadChildren: () => TabsPageModule },
   { path: 'signin', loadChildren: () => import('./pages/login/signin/signin.module').then((m) => m.SigninPageModule) },
   {
     path: 'forgot-password',
@@ -60,13 +63,9 @@ const routes: Routes = [
   },
 ];
 
-/**
- * The router's own `import()` of these modules later finds them loaded. The Stocks tab's code is asked for once the
- * tab bar's has run: asked together, the larger Stocks code ran first and the tab bar waited for it. A failed fetch
- * is the router's to report when it asks again.
- */
+/** The router's own `import()` later finds the module loaded; a failed fetch is the router's to report then. */
 export function prefetchFirstScreen(): void {
-  import('./pages/tabs/tabs.module').then(() => import('./pages/stock-list/stock-list.module')).catch(() => undefined);
+  import('./pages/stock-list/stock-list.module').catch(() => undefined);
 }
 
 @NgModule({

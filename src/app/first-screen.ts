@@ -24,10 +24,9 @@ export function firstScreenDrawn(): Promise<void> {
 }
 
 /**
- * Starts loading the tab bar's and the Stocks tab's code at once, while the user record is on its way. Left to the
- * router, the tab bar's chunk is asked for once the root is set, and the Stocks tab's only once the tab bar has
- * been built: round trips and parses one after the other, before the list can ask for its page. The route table
- * provides it (it knows the screens' modules); without it nothing is fetched ahead.
+ * Starts loading the Stocks tab's code while the user record is on its way. Left to the router, it is asked for
+ * only once the tab bar has been built: round trips and parses one after the other, before the list can show its
+ * page. The route table provides it (it knows the screens' modules); without it nothing is fetched ahead.
  */
 export const PREFETCH_FIRST_SCREEN = new InjectionToken<() => void>('prefetch of the first screen', {
   providedIn: 'root',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController, PopoverController } from '../shared/overlay-controllers';
 
 import { findFeaturedStock } from '../component/info-stock/featured-stock';
 import { FeaturedStock } from '../../environments/environement.symbol.global';

@@ -1,8 +1,7 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { RmvCurrencyPipe } from '../pipes/rmv-currency.pipe';
+import { modalController, popoverController } from '../shared/lazy-overlays';
 import { SentimentResult, SentimentStats, StockRecord } from '../types';
 
 const VERDICTS: { test: (score: number) => boolean; words: string; value: SentimentResult['sentimentValue'] }[] = [
@@ -119,7 +118,8 @@ export class GlobalService {
   }
 
   async GoToPage(page: Type<unknown>, cssClass: string): Promise<void> {
-    const modal = await this.injector.get(ModalController).create({ component: page, cssClass });
+    const modals = await modalController(this.injector);
+    const modal = await modals.create({ component: page, cssClass });
     await modal.present();
   }
 
@@ -135,7 +135,8 @@ export class GlobalService {
     // The popover and the featured-stock table it reads are needed only on a detail screen: out of the start-up
     // bundle.
     const { InfoStockComponent } = await import('../component/info-stock/info-stock.module');
-    const popover = await this.injector.get(PopoverController).create({
+    const popovers = await popoverController(this.injector);
+    const popover = await popovers.create({
       component: InfoStockComponent,
       componentProps: { symbol },
       event: ev,

@@ -16,7 +16,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { GestureDetail, InfiniteScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { chevronForwardOutline, searchOutline } from 'ionicons/icons';
@@ -39,6 +38,7 @@ import { afterPaint } from '../../frames';
 import { revealFirstPage } from '../../shared/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { loadingOnDemand } from '../../shared/loading-overlay';
+import { modalController } from '../../shared/lazy-overlays';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
@@ -57,7 +57,6 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private readonly feed = inject(FeedService);
   private readonly stockFeed = inject(StockFeedApi);
   private readonly firstPage = inject(FirstStockPage);
-  private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly params = inject(QueryParamsService);
   private readonly platform = inject(PlatformService);
@@ -267,10 +266,12 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
   }
 
-  // The sort and search screens' code is fetched when first opened: it has no part in the list's first frame.
+  // The sort and search screens' code, and the modal's own, are fetched when first opened: they have no part in
+  // the list's first frame.
   protected async openSortModal(): Promise<void> {
     const { SortPage } = await import('../../modal/sort/sort.page');
-    const modal = await this.modalCtrl.create({
+    const modals = await modalController(this.injector);
+    const modal = await modals.create({
       component: SortPage,
       id: SHEET_MODAL_ID,
       cssClass: 'sortStockList-popup',
@@ -292,7 +293,8 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
 
   protected async goToSearch(): Promise<void> {
     const { SearchPage } = await import('../search/search.page');
-    const modal = await this.modalCtrl.create({
+    const modals = await modalController(this.injector);
+    const modal = await modals.create({
       component: SearchPage,
       id: SHEET_MODAL_ID,
       componentProps: { fromPage: 'stockList' },
