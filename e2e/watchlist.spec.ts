@@ -152,10 +152,13 @@ test.describe('watchlist tab', () => {
         await expect(page.locator('app-stock-list app-stock-container')).toHaveCount(20);
         await gate.hold();
         await page.locator('ion-tab-button[tab="watchlist"]').click();
-        await expect.poll(() => gate.held()).toBe(1);
-        // The Stocks tab's own overlay is held too.
+        // The Stocks tab's own overlay from the visit just left may still be on its way and be held as well: its rows
+        // can come before the overlay that their request waited for has been made.
+        await expect.poll(() => gate.held()).toBeGreaterThanOrEqual(1);
+        const held = await gate.held();
+        // The Stocks tab's overlay of the next visit is held too.
         await page.locator('ion-tab-button[tab="stock-list"]').click();
-        await expect.poll(() => gate.held()).toBe(2);
+        await expect.poll(() => gate.held()).toBeGreaterThan(held);
       } else {
         await gate.hold();
         await tab(page).locator('.search-pill').click();
