@@ -134,8 +134,10 @@ export class GlobalService {
   async openPopupInfoStock(symbol: string, ev: Event): Promise<void> {
     // The popover and the featured-stock table it reads are needed only on a detail screen: out of the start-up
     // bundle.
-    const { InfoStockComponent } = await import('../component/info-stock/info-stock.module');
-    const popovers = await popoverController(this.injector);
+    const [{ InfoStockComponent }, popovers] = await Promise.all([
+      import('../component/info-stock/info-stock.module'),
+      popoverController(this.injector),
+    ]);
     const popover = await popovers.create({
       component: InfoStockComponent,
       componentProps: { symbol },

@@ -266,11 +266,13 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
   }
 
-  // The sort and search screens' code, and the modal's own, are fetched when first opened: they have no part in
-  // the list's first frame.
+  // The sort and search screens' code, and the modal's own, are fetched together when first opened: they have no
+  // part in the list's first frame.
   protected async openSortModal(): Promise<void> {
-    const { SortPage } = await import('../../modal/sort/sort.page');
-    const modals = await modalController(this.injector);
+    const [{ SortPage }, modals] = await Promise.all([
+      import('../../modal/sort/sort.page'),
+      modalController(this.injector),
+    ]);
     const modal = await modals.create({
       component: SortPage,
       id: SHEET_MODAL_ID,
@@ -292,8 +294,10 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   }
 
   protected async goToSearch(): Promise<void> {
-    const { SearchPage } = await import('../search/search.page');
-    const modals = await modalController(this.injector);
+    const [{ SearchPage }, modals] = await Promise.all([
+      import('../search/search.page'),
+      modalController(this.injector),
+    ]);
     const modal = await modals.create({
       component: SearchPage,
       id: SHEET_MODAL_ID,
