@@ -28,13 +28,15 @@ const BUDGET_BYTES = 500 * 1000;
 const TAB_BAR_CONTROLS = new Set(['ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-label', 'ion-icon']);
 const SHELL_CONTROLS = new Set(['ion-app', 'ion-router-outlet']);
 const TAB_BAR_SOURCE = 'src/app/pages/tabs/tabs.module.ts';
+/** What the start-up bundle never holds, by the name the check reports it under. */
 const KEPT_OUT = [
-  /node_modules\/echarts\//,
-  /node_modules\/zrender\//,
-  /node_modules\/swiper\//,
-  /node_modules\/(@?firebase)\//,
-  /node_modules\/@angular\/forms\//,
-  /node_modules\/@ionic\/core\/components\/ion-(modal|popover)\.js$/,
+  ['the chart kit (echarts)', /node_modules\/echarts\//],
+  ['the chart kit (zrender)', /node_modules\/zrender\//],
+  ['Swiper', /node_modules\/swiper\//],
+  ['Firebase', /node_modules\/@?firebase\//],
+  ['the forms code (@angular/forms)', /node_modules\/@angular\/forms\//],
+  ['the modal (ion-modal)', /node_modules\/@ionic\/core\/components\/ion-modal\.js$/],
+  ['the popover (ion-popover)', /node_modules\/@ionic\/core\/components\/ion-popover\.js$/],
 ];
 
 if (!args.includes('--skip-build')) {
@@ -76,8 +78,7 @@ for (const file of initial) {
   gzip += compressed;
   rows.push([path.basename(file), bytes.length, compressed]);
   for (const input of Object.keys(outputs[file].inputs ?? {})) {
-    if (KEPT_OUT.some((pattern) => pattern.test(input)))
-      leaked.add(input.match(/ion-(modal|popover)\.js$/)?.[0] ?? input.split('/').slice(0, 3).join('/'));
+    for (const [name, pattern] of KEPT_OUT) if (pattern.test(input)) leaked.add(name);
   }
 }
 
