@@ -9,7 +9,7 @@ import { bufferedBytes, dropConnection, encodeEvent, writePackets } from './engi
 let http: HttpServer;
 let io: Server;
 let url: string;
-let arrivals: ((socket: Socket) => void)[] = [];
+const arrivals: ((socket: Socket) => void)[] = [];
 const clients: ClientSocket[] = [];
 
 beforeAll(async () => {
