@@ -4,9 +4,10 @@
 // one-process start of all three servers (server/main.ts). Meanwhile, from 127.0.0.2, a prober asks the own API
 // server GET / every 100 ms (one request at a time, 10 s at most each) and a viewer follows 5 symbols over the
 // Socket.IO 2 client. Prints a table: probes answered and their 99th percentile and slowest time, the viewer's
-// quotes against what one a symbol a second makes, and how many flooders the server closed within a second of
-// their first packet (and the latest close). Goal: every probe answered, p99 < 100 ms, the viewer >= 95 % of its
-// quotes, every flooder closed within a second.
+// quotes against what one a symbol a second makes, how many flooders the server closed within a second of their
+// first packet (and the latest close), and the packets the flooders wrote into their sockets (a closed flooder's
+// last ones are never read). Goal: every probe answered, p99 < 100 ms, the viewer >= 95 % of its quotes, every
+// flooder closed within a second.
 // Usage: npx tsx scripts/bench/feed-packet-flood.ts [--seconds=10] [--kinds=eio3-ping,...] [--flooders=1,3,10]
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -87,7 +88,9 @@ async function run(kind: FloodKind, flooders: number): Promise<Row> {
     const flooding = waitForReply(floodClient, 'flooding');
     floodClient.send({ cmd: 'start', url: feedUrl, kind, flooders, rooms: FLOOD_ROOMS });
     await flooding;
+    // Exactly the flood's seconds: a longer window would take in one more tick of quotes now and then.
     counting = true;
+    const counted = setTimeout(() => (counting = false), seconds * 1000);
     const end = performance.now() + seconds * 1000;
     const latencies: number[] = [];
     while (performance.now() < end) {
@@ -96,6 +99,7 @@ async function run(kind: FloodKind, flooders: number): Promise<Row> {
       const wait = started + PROBE_EVERY_MS - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     }
+    clearTimeout(counted);
     counting = false;
     const result = waitForReply<{ flooders: FlooderResult[] }>(floodClient, 'result');
     floodClient.send({ cmd: 'stop' });
