@@ -180,17 +180,24 @@ describe('packet floods', () => {
     const socket = connectClient(server.url, { reconnection: false });
     sockets.push(socket);
     let rooms = 0;
-    const pacing = setInterval(() => socket.emit('room', rooms++ % 2 === 0 ? ALL.slice(0, 20) : ALL.slice(1, 21)), 250);
+    let roomsSent!: () => void;
+    const eightRooms = new Promise<void>((resolve) => (roomsSent = resolve));
+    const pacing = setInterval(() => {
+      socket.emit('room', rooms % 2 === 0 ? ALL.slice(0, 20) : ALL.slice(1, 21));
+      if (++rooms === 8) roomsSent();
+    }, 250);
     try {
-      const pongs = new Promise<string>((resolve) => {
+      const tenPongs = new Promise<void>((resolve) => {
         let n = 0;
-        socket.on('pong', () => ++n === 10 && resolve('ten pongs'));
+        socket.on('pong', () => ++n === 10 && resolve());
       });
-      const outcome = await Promise.race([pongs, once(socket, 'disconnect').then((r) => `closed: ${String(r)}`)]);
-      expect(outcome).toBe('ten pongs');
+      const outcome = await Promise.race([
+        Promise.all([tenPongs, eightRooms]).then(() => 'still open'),
+        once(socket, 'disconnect').then((reason) => `closed: ${String(reason)}`),
+      ]);
+      expect(outcome).toBe('still open');
       const engine = (socket as unknown as { io: { engine: { transport: { name: string } } } }).io.engine;
       expect(engine.transport.name).toBe('websocket');
-      expect(rooms).toBeGreaterThanOrEqual(6);
     } finally {
       clearInterval(pacing);
     }
