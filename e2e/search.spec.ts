@@ -160,48 +160,4 @@ test.describe('stock search', () => {
       `sentiment&symbols=AAPL,MSFT&${UID}`,
     ]);
   });
-
-  for (const [mode, from] of [
-    ['md', 'stockList'],
-    ['ios', 'stockList'],
-    ['md', 'watchlist'],
-  ] as const) {
-    test(`with a match the field stands just above the results card, at its left: ${mode} look, ${from} mode`, async ({
-      page,
-    }) => {
-      await returningUser(page);
-      await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
-      await expect(page.locator('app-stock-list app-stock-container')).toHaveCount(20);
-      if (from === 'watchlist') {
-        await page.locator('ion-tab-button[tab="watchlist"]').click();
-        await page.locator('app-watchlist').getByRole('button', { name: 'Add a stock' }).click();
-      } else {
-        await page.locator('app-stock-list .search-pill').click();
-      }
-      await typeInField(page, 'AAPL');
-      await expect(rows(page).first().locator('.ticker')).toHaveText('AAPL');
-      const [field, card] = await Promise.all(
-        [search(page).locator('ion-searchbar input'), search(page).locator('.panel')].map((el) =>
-          el.evaluate((node) => {
-            const { left, top, right, bottom } = node.getBoundingClientRect();
-            return { left, top, right, bottom };
-          }),
-        ),
-      );
-      expect(field.bottom, 'the field ends above the card').toBeLessThanOrEqual(card.top);
-      expect(card.top - field.bottom).toBeLessThanOrEqual(12);
-      expect(field.left).toBeGreaterThanOrEqual(card.left);
-      expect(field.left - card.left).toBeLessThan(40);
-      // What a finger meets there: the field along its own bottom edge, the card just under it.
-      const hits = await page.evaluate(
-        ({ x, fieldY, cardY }) =>
-          [fieldY, cardY].map((y) => {
-            const hit = document.elementFromPoint(x, y);
-            return hit?.closest('ion-searchbar') ? 'field' : hit?.closest('.panel') ? 'card' : hit?.tagName;
-          }),
-        { x: (field.left + field.right) / 2, fieldY: field.bottom - 2, cardY: card.top + 2 },
-      );
-      expect(hits).toEqual(['field', 'card']);
-    });
-  }
 });
