@@ -43,7 +43,7 @@ module.exports = tseslint.config(
     // not belong in it. A screen's own modal opener (`pages/<screen>/<screen>-opener.ts`) is how a part elsewhere
     // opens that screen, so it may be imported; the route table sits above every floor. Tests may mount a part in
     // its screen's module.
-    files: ['src/app/{shared,live,api,services,native,component}/**/*.ts'],
+    files: ['src/app/{shared,kit,live,api,services,native,component}/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
@@ -68,11 +68,11 @@ module.exports = tseslint.config(
   },
   {
     // The modal and popover controllers bring both overlays' code with them: the start-up bundle never holds it.
-    // Screens take the controllers from shared/overlay-controllers, code on the start-up path from
-    // shared/lazy-overlays, and the root from shared/ionic-root, the kit's root provider without them. Tests may
-    // mount a screen with the kit's own provider.
+    // Screens take the controllers from kit/overlay-controllers, code on the start-up path from kit/lazy-overlays,
+    // and the root from kit/ionic-root, the kit's root provider without them. Tests may mount a screen with the
+    // kit's own provider.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/shared/overlay-controllers.ts', '**/*.spec.ts'],
+    ignores: ['src/app/kit/overlay-controllers.ts', '**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -80,16 +80,14 @@ module.exports = tseslint.config(
           paths: [
             ...['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
               name,
-              message:
-                'Take the controller from shared/overlay-controllers (shared/lazy-overlays on the start-up path).',
+              message: 'Take the controller from kit/overlay-controllers (kit/lazy-overlays on the start-up path).',
             })),
-            { name: '@ionic/angular/provide', message: "The root provider is shared/ionic-root's." },
+            { name: '@ionic/angular/provide', message: "The root provider is kit/ionic-root's." },
             {
               name: '@ionic/angular',
               importNames: ['ModalController', 'PopoverController', 'provideIonicAngular'],
               allowTypeImports: true,
-              message:
-                'Take the controllers from shared/overlay-controllers, the root provider from shared/ionic-root.',
+              message: 'Take the controllers from kit/overlay-controllers, the root provider from kit/ionic-root.',
             },
           ],
         },

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AfterFirstScreenPreloading, PREFETCH_FIRST_SCREEN } from './first-screen';
+import { AfterFirstScreenPreloading, PREFETCH_FIRST_SCREEN } from './kit/first-screen';
 // In the start-up bundle: loaded lazily, its code came in rounds of fetches that each waited for the start-up work,
-// and the tab bar waited with them. The modal's and popover's code left the bundle to make room (shared/ionic-root).
+// and the tab bar waited with them. The modal's and popover's code left the bundle to make room (kit/ionic-root).
 import { TabsPageModule } from './pages/tabs/tabs.module';
 
 const routes: Routes = [

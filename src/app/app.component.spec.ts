@@ -7,7 +7,7 @@ import { AppComponent } from './app.component';
 import { createShellFakes, NativeCallLog, provideShellFakes, ShellFakes } from './native/testing';
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
-import { FirstStockPage } from './services/first-stock-page';
+import { FirstStockPage } from './kit/first-stock-page';
 import { GlobalService } from './services/global.service';
 import { SessionStartService } from './services/session-start.service';
 

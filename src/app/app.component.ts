@@ -3,13 +3,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { User, incrementIdOf } from '../class/User';
 import { environment } from '../environments/environment';
-import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './first-screen';
+import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './kit/first-screen';
 import { PlatformService } from './native/platform.service';
 import { SplashScreenService } from './native/splash-screen.service';
 import { StatusBarService } from './native/status-bar.service';
 import { AppSwitchService } from './services/app-switch.service';
 import { AuthService } from './services/authetication.service';
-import { FirstStockPage } from './services/first-stock-page';
+import { FirstStockPage } from './kit/first-stock-page';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
 import { redact } from './shared/redact';

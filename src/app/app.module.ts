@@ -10,7 +10,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PipesModule } from './pipes/pipes.share.module';
 import { RmvCurrencyPipe } from './pipes/rmv-currency.pipe';
-import { provideIonicRoot } from './shared/ionic-root';
+import { provideIonicRoot } from './kit/ionic-root';
 
 @NgModule({
   declarations: [AppComponent],

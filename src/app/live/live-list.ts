@@ -3,7 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { afterPaint } from '../frames';
+import { afterPaint } from '../kit/frames';
 import { LiveQuoteBuffer, RowIndex, Verdict, applyQuote, takeInRecord } from './live-rows';
 import { presentPictureLoading } from '../shared/loading-overlay';
 import type { FeedService, LiveStream } from '../services/feed.service';

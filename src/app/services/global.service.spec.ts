@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '../shared/overlay-controllers';
+import { ModalController, PopoverController } from '../kit/overlay-controllers';
 
 import { findFeaturedStock } from '../component/info-stock/featured-stock';
 import { FeaturedStock } from '../../environments/environement.symbol.global';

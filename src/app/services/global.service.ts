@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 
 import { RmvCurrencyPipe } from '../pipes/rmv-currency.pipe';
-import { modalController, popoverController } from '../shared/lazy-overlays';
+import { modalController, popoverController } from '../kit/lazy-overlays';
 import { SentimentResult, SentimentStats, StockRecord } from '../types';
 
 const VERDICTS: { test: (score: number) => boolean; words: string; value: SentimentResult['sentimentValue'] }[] = [

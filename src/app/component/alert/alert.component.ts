@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Input, OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { add, removeCircleOutline } from 'ionicons/icons';
 

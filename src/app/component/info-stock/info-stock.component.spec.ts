@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '../../shared/overlay-controllers';
+import { PopoverController } from '../../kit/overlay-controllers';
 
 import { environmentGlobal } from '../../../environments/enviroment-global';
 import { InfoStockComponent, InfoStockModule } from './info-stock.module';

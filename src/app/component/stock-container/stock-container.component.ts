@@ -16,13 +16,13 @@ import type { ItemSlidingCustomEvent } from '@ionic/angular';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { WatchlistService } from '../../services/watchlist.service';
-import { afterPaint } from '../../frames';
+import { afterPaint } from '../../kit/frames';
 import { StockRecord } from '../../types';
 import { stockLogoUrl } from '../../shared/stock-logo';
 import { CardLook, RESTING_LOOK } from '../../live/live-list';
-import { kitElements } from '../../shared/kit-elements';
+import { kitElements } from '../../kit/kit-elements';
 
-const slidingControls = kitElements(() => import('./sliding-controls'));
+const slidingControls = kitElements(() => import('../../kit/sliding-controls'));
 
 @Component({
   selector: 'app-stock-container',

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 
 import { SortOptionGroup } from '../../types';
 import { defaultOptions, pairs, selectOption, sortSetFor } from './sort-options';

@@ -2,7 +2,7 @@ import { Component, HostListener, ViewChild, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { AlertsApi } from '../../api/alerts.api';

@@ -14,7 +14,7 @@ import { PriceEditAlertComponent } from '../../component/price-edit-alert/price-
 import { SentimentEditAlertComponent } from '../../component/sentiment-edit-alert/sentiment-edit-alert.component';
 import { CreateAlertPageRoutingModule } from './create-alert-routing.module';
 import { CreateAlertPage } from './create-alert.page';
-import { ToggleComponent } from '../../shared/kit-form-controls';
+import { ToggleComponent } from '../../kit/kit-form-controls';
 
 @NgModule({
   imports: [

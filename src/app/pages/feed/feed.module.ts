@@ -9,7 +9,7 @@ import { ListStoryStockModule } from '../../component/list-story-stock/list-stor
 import { FeedPageRoutingModule } from './feed-routing.module';
 import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
 import { FeedPage } from './feed.page';
-import { SearchbarComponent } from '../../shared/kit-form-controls';
+import { SearchbarComponent } from '../../kit/kit-form-controls';
 
 @NgModule({
   imports: [

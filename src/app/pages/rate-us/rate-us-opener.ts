@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injector, NgModuleRef, createNgModule } from '@angular/core';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 
 // One module instance per application, made at the first opening and kept for the later ones.
 const modules = new WeakMap<EnvironmentInjector, NgModuleRef<unknown>>();

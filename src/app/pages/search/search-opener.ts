@@ -1,4 +1,4 @@
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { SearchPage } from './search.page';

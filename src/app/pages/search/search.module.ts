@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListStoryStockModule } from '../../component/list-story-stock/list-story-stock.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
-import { SearchbarComponent } from '../../shared/kit-form-controls';
+import { SearchbarComponent } from '../../kit/kit-form-controls';
 
 @NgModule({
   imports: [

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { close as closeIcon, star, starOutline } from 'ionicons/icons';
 
@@ -10,7 +10,7 @@ import { WatchlistService } from '../../services/watchlist.service';
 import { WindowEvents } from '../../window-events';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { SearchRow, rowLogo, rowTicker } from './search-row';
-import { SearchbarComponent } from '../../shared/kit-form-controls';
+import { SearchbarComponent } from '../../kit/kit-form-controls';
 
 const SEARCH_DELAY_MS = 400;
 

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
-import { ToggleComponent } from '../../shared/kit-form-controls';
+import { ToggleComponent } from '../../kit/kit-form-controls';
 
 // The share sheet and the system-settings page come from the native layer, which is provided at the root.
 @NgModule({

@@ -10,7 +10,7 @@ import { ListStoryStockModule } from '../../component/list-story-stock/list-stor
 import { StockContainerModule } from '../../component/stock-container/stock-container.module';
 import { StockListPageRoutingModule } from './stock-list-routing.module';
 import { BackToTopComponent } from '../../shared/back-to-top/back-to-top.component';
-import { IconSvgDirective } from '../../shared/icon-svg';
+import { IconSvgDirective } from '../../kit/icon-svg';
 import { StockListPage } from './stock-list.page';
 
 @NgModule({

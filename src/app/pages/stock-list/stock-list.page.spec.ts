@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { StockFeedApi } from '../../api/stock-feed.api';
 import { NativePlatformName, PlatformService } from '../../native/platform.service';
 import { FakePlatformService } from '../../native/testing';
 import { FeedService } from '../../services/feed.service';
-import { FirstStockPage } from '../../services/first-stock-page';
+import { FirstStockPage } from '../../kit/first-stock-page';
 import { NotificationService } from '../../services/notification.service';
 import { FlagKeys } from '../../storage-keys';
 import { SortPageModule } from '../../modal/sort/sort.module';

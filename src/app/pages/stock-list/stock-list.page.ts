@@ -24,7 +24,7 @@ import { StockFeedApi } from '../../api/stock-feed.api';
 import { StockContainerComponent } from '../../component/stock-container/stock-container.component';
 import { PlatformService } from '../../native/platform.service';
 import { FeedService } from '../../services/feed.service';
-import { DEFAULT_ORDER, DEFAULT_SORT, FirstStockPage, StartedPage } from '../../services/first-stock-page';
+import { DEFAULT_ORDER, DEFAULT_SORT, FirstStockPage, StartedPage } from '../../kit/first-stock-page';
 import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { FlagKeys } from '../../storage-keys';
@@ -33,12 +33,11 @@ import { SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../t
 import { WindowEvents } from '../../window-events';
 import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
-import { markFirstScreenDrawn } from '../../first-screen';
-import { afterPaint } from '../../frames';
-import { revealFirstPage } from '../../shared/reveal-first-page';
+import { markFirstScreenDrawn } from '../../kit/first-screen';
+import { afterPaint } from '../../kit/frames';
+import { revealFirstPage } from '../../kit/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
-import { loadingOnDemand } from '../../shared/loading-overlay';
-import { modalController } from '../../shared/lazy-overlays';
+import { loadingOnDemand, modalController } from '../../kit/lazy-overlays';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '../../shared/overlay-controllers';
+import { ModalController } from '../../kit/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

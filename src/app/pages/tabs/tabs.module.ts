@@ -4,9 +4,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
-import { IconSvgDirective } from '../../shared/icon-svg';
+import { IconSvgDirective } from '../../kit/icon-svg';
 import { TabsPageRoutingModule } from './tabs-routing.module';
-import { TabShellComponent } from './tab-shell.component';
+import { TabShellComponent } from '../../kit/tab-shell.component';
 import { TabsPage } from './tabs.page';
 
 @NgModule({

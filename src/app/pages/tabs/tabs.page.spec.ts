@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
 import { GlobalService } from '../../services/global.service';
-import { IconSvgDirective } from '../../shared/icon-svg';
+import { IconSvgDirective } from '../../kit/icon-svg';
 import { TabsPage } from './tabs.page';
 
 // Compiles the page's template without loading the tab screens.

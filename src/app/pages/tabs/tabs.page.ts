@@ -11,9 +11,9 @@ import {
 import { GlobalService } from '../../services/global.service';
 import { FlagStore } from '../../services/flag-store';
 import { FlagKeys } from '../../storage-keys';
-import { revealFirstPage } from '../../shared/reveal-first-page';
+import { revealFirstPage } from '../../kit/reveal-first-page';
 import { WindowEvents } from '../../window-events';
-import { TabShellComponent } from './tab-shell.component';
+import { TabShellComponent } from '../../kit/tab-shell.component';
 
 /** The tab bar of the five main screens; it also marks the Feed tab while the first-run tutorial points at it. */
 @Component({

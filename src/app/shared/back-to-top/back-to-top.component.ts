@@ -8,9 +8,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { kitElements } from '../kit-elements';
+import { kitElements } from '../../kit/kit-elements';
 
-const fabControls = kitElements(() => import('./fab-controls'));
+const fabControls = kitElements(() => import('../../kit/fab-controls'));
 
 /** Whether the back-to-top button shows: the view's bottom lies beyond `multiple` viewport heights (strictly). */
 export function backToTopShown(offset: number, viewportHeight: number, multiple: number): boolean {
