@@ -11,7 +11,8 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 
 /** `ion-searchbar`, with the properties the screens bind. */
 @Component({
-  // The kit's element name, which its styles and the app's styles and tests know.
+  // The kit's own tag, as it must be: the host element Angular creates is the kit's element itself, upgraded by the
+  // definition above, and this class only sets its properties. Under another name there would be no search field.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-searchbar',
   template: '<ng-content></ng-content>',
@@ -47,6 +48,7 @@ export class SearchbarComponent {
 
 /** `ion-toggle`, with the properties the screens bind. */
 @Component({
+  // The kit's own tag, for the same reason as the search field's: the host element is the kit's toggle.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-toggle',
   template: '<ng-content></ng-content>',

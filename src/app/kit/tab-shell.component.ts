@@ -11,7 +11,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * before the tab bar can show.
  */
 @Component({
-  // The kit's element name: its tab bar and buttons, and the app's styles and tests, know the tabs by it.
+  // The kit's own tag, as it must be: the kit's controls find the tabs by it (a page's content listens on the
+  // closest `ion-tabs` for the tab bar to load and resizes, a footer looks for the tab bar beside it, the iOS page
+  // transition animates the `ion-tabs` of a page), and so do the app's styles and browser tests.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.Default,
