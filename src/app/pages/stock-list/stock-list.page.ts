@@ -37,7 +37,8 @@ import { markFirstScreenDrawn } from '../../kit/first-screen';
 import { afterPaint } from '../../kit/frames';
 import { revealFirstPage } from '../../kit/reveal-first-page';
 import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
-import { loadingOnDemand, modalController } from '../../kit/lazy-overlays';
+import { loadingOnDemand } from '../../kit/loading-on-demand';
+import { modalController } from '../../kit/lazy-overlays';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 function copies(rows: StockRecord[]): StockRecord[] {
