@@ -113,8 +113,9 @@ export class PushSender {
 
   /** False when this batch was the last, or when a write failed (the poll tries again, no hot loop). */
   private async drainBatch(): Promise<boolean> {
+    // Until every push the service accepted is recorded as sent, nothing is read: so none of them is due again.
     if (!(await this.markAccepted())) return false;
-    const entries = (await this.options.store.due(this.now(), BATCH)).filter((e) => !this.accepted.has(e.id));
+    const entries = await this.options.store.due(this.now(), BATCH);
     // The pushes go out side by side; their outcomes are stored one at a time, in the order the push service
     // answered, so the store is never asked to write two outcomes at once and the log tells them in that order.
     let storing: Promise<unknown> = Promise.resolve();
