@@ -592,7 +592,16 @@ export class SqliteStorage implements Storage, SqliteUsers {
   }
 
   async forgetToken(token: string): Promise<void> {
-    this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE token_messaging = ?').run(token);
+    this.db.transaction(() => {
+      const holders = this.db.prepare('SELECT uuid FROM devices WHERE token_messaging = ?').all(token) as {
+        uuid: string;
+      }[];
+      for (const { uuid } of holders) {
+        this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE uuid = ?').run(uuid);
+        // What waits for the device would go to the same dead token.
+        this.tell('targetGone', uuid);
+      }
+    })();
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {

@@ -388,4 +388,30 @@ describe('push sender', () => {
     expect((await s.getDevice('phone-0'))?.tokenMessaging).toBeNull();
     expect(logged).toEqual(['error push given up', 'warn push failed, will retry', 'error push given up']);
   });
+
+  it('drops what else waits for a token the service no longer knows, keeping the record of the push that told', async () => {
+    const { store, s } = await firedStore(['fcm-gone']);
+    await store.create('u1', def({ value1: 1.5 }));
+    const evaluator = await AlertEvaluator.open({ store });
+    await evaluator.evaluate([q(1)]);
+    await evaluator.evaluate([q(3)]);
+    const [later, first] = await store.outbox('u1', 10);
+    // The second push waits for a retry: it would go to the dead token once it is due.
+    await store.markRetry(later.id, Date.now() + 60_000, 'unavailable');
+    const tried: string[] = [];
+    const sender = new PushSender({
+      store,
+      users: s,
+      transport: {
+        async send(message) {
+          tried.push(message.token);
+          throw new PushError('messaging/registration-token-not-registered', true);
+        },
+      },
+    });
+    await sender.wake();
+    expect(tried).toEqual(['fcm-gone']);
+    expect((await store.outbox('u1', 10)).map((p) => [p.id, p.status])).toEqual([[first.id, 'failed']]);
+    expect(await store.pendingCount()).toBe(0);
+  });
 });

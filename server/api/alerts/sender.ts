@@ -158,7 +158,7 @@ export class PushSender {
 
   /** Stores how sending an entry went (`at`: when it did); false when that could not be stored. Never rejects. */
   private async storeOutcome(entry: OutboxEntry, token: string, failure: unknown, at: number): Promise<boolean> {
-    const { store, users } = this.options;
+    const { store } = this.options;
     if (failure === undefined) {
       try {
         await store.markSent(entry.id, at);
@@ -175,9 +175,10 @@ export class PushSender {
     const tokenGone = failure instanceof PushError && failure.tokenGone;
     try {
       if (tokenGone || attempts >= this.maxAttempts) {
-        if (tokenGone) await users.forgetToken(token);
         await store.markFailed(entry.id, message);
         this.log('error', 'push given up', { outboxId: entry.id, alertId: entry.alertId, attempts, reason: message });
+        // Only once the entry is marked: forgetting the token drops the pushes still waiting for it, not its record.
+        if (tokenGone) await this.forgetToken(token);
         return true;
       }
       const delay = Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (attempts - 1));
@@ -193,6 +194,17 @@ export class PushSender {
         storeError: describe(error),
       });
       return false;
+    }
+  }
+
+  /** Never rejects: the entry's outcome is stored, and the next push that fails on the token tries again. */
+  private async forgetToken(token: string): Promise<void> {
+    try {
+      await this.options.users.forgetToken(token);
+    } catch (error) {
+      this.log('error', 'a push token the service no longer knows could not be forgotten', {
+        reason: describe(error),
+      });
     }
   }
 
