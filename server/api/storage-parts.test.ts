@@ -10,10 +10,19 @@ const tables = (s: SqliteStorage) =>
     .map((t) => t.name)
     .filter((name) => !name.startsWith('sqlite_'));
 
+const indexes = (s: SqliteStorage, table: string) =>
+  (
+    s.database
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL ORDER BY name")
+      .all(table) as { name: string }[]
+  ).map((i) => i.name);
+
 describe('the storage and the parts of features', () => {
   it('keeps users and devices without any feature opened, on their tables alone', async () => {
     const { storage: s } = storage();
-    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
+    expect(tables(s)).toEqual(['deleted_users', 'devices', 'invite_codes', 'schema_migrations', 'users']);
+    // The indexes its own queries on devices use (by user, by push token) are its own, too.
+    expect(indexes(s, 'devices')).toEqual(['devices_token', 'devices_user_id', 'devices_user_updated']);
     await s.createUser({ user_id: 'u1' });
     await s.saveDevice({ uuid: 'a', tokenMessaging: 'push-a' }, 'u1');
     // The token moves to another device of the user, then the device goes to someone else.
@@ -59,6 +68,23 @@ describe('the storage and the parts of features', () => {
     );
   });
 
+  it("opens a database whose devices' indexes and deleted accounts the alerts' migration made", async () => {
+    const { storage: s, dir } = storage();
+    await s.open(alertTables);
+    await s.createUser({ user_id: 'gone' });
+    await s.deleteUser('gone');
+    // As an older server left it: the same objects, made by the alerts' migration 4, and no migration 5.
+    s.database.prepare('DELETE FROM schema_migrations WHERE version = 5').run();
+    await s.close();
+
+    const { storage: again } = storage(dir);
+    await again.open(alertTables);
+    expect(indexes(again, 'devices')).toEqual(['devices_token', 'devices_user_id', 'devices_user_updated']);
+    expect(again.database.prepare('SELECT version FROM schema_migrations WHERE version = 5').get()).toBeDefined();
+    expect(await again.accountDeleted('gone')).toBe(true);
+    await expect(again.saveDevice({ uuid: 'phone' }, 'gone')).rejects.toMatchObject({ statusCode: 403 });
+  });
+
   it.each<[string, StoragePart<unknown>, RegExp]>([
     [
       'a part that has no form for this engine',
@@ -76,6 +102,6 @@ describe('the storage and the parts of features', () => {
   ])('refuses %s, and changes nothing', async (_label, part, message) => {
     const { storage: s } = storage();
     await expect(s.open(part)).rejects.toThrow(message);
-    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
+    expect(tables(s)).toEqual(['deleted_users', 'devices', 'invite_codes', 'schema_migrations', 'users']);
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ServiceUnavailableError } from '../common/http.js';
+import { HttpError, ServiceUnavailableError } from '../common/http.js';
 import type { UserRecord } from './schemas.js';
 
 export type Provider = string | number;
@@ -77,25 +77,28 @@ export interface Storage {
   createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }>;
   /**
    * Deletes the user with their invite code, alerts and outbox entries; their devices stay, no longer linked and
-   * without a push token.
+   * without a push token. Until `createUser` makes the record again, the account counts as deleted.
    */
   deleteUser(uid: string): Promise<boolean>;
+  /** True while the user's account is deleted and its record not made again. */
+  accountDeleted(uid: string): Promise<boolean>;
   /**
    * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
    * a verified token (of that user, or of the user who now signs in on it). A device that moves to another user
    * keeps no push token of the one before: only a token sent with the move. A push token belongs to one device,
-   * and a user keeps at most `devicesPerUser` devices: one more unlinks the one seen longest ago.
+   * and a user keeps at most `devicesPerUser` devices: one more unlinks the one seen longest ago. Refused with an
+   * `AccountDeletedError` for a deleted account.
    */
   saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult>;
   getDevice(uuid: string): Promise<DeviceRecord | undefined>;
-  /** The user's invite code, made on first use. */
+  /** The user's invite code, made on first use; refused with an `AccountDeletedError` for a deleted account. */
   inviteCode(uid: string): Promise<string>;
   /**
    * Where a user's pushes go: one target per distinct push token of their devices (two device rows that name the
    * same phone must not get a push twice), the newest links first, no more than the storage links to one user.
    */
   pushTargets(uid: string): Promise<PushTarget[]>;
-  /** A token the push service no longer knows: the device keeps its record without it. */
+  /** A token the push service no longer knows: the device keeps its record without it, and nothing waits for it. */
   forgetToken(token: string): Promise<void>;
   /**
    * Opens a feature's part of this storage: its tables are brought up to date and its store is handed its
@@ -119,8 +122,6 @@ export interface Migration {
  * so that a deleted user or a device that changed hands leaves nothing of the feature's behind.
  */
 export interface SqliteUserDataHooks {
-  /** The user's record was made (anew). */
-  userCreated?(uid: string): void;
   /** The user's record goes: their data go in the same transaction. */
   userDeleted?(uid: string): void;
   /** The device is no push target of what waits for it any more (unlinked, another owner, no or another's token). */
@@ -134,6 +135,19 @@ export interface SqliteUserDataHooks {
 /** The user storage's operations a feature's SQLite store may call inside its own transactions. */
 export interface SqliteUsers {
   pushTargetsNow(uid: string): PushTarget[];
+  /** True while the user's account is deleted and its record not made again. */
+  accountDeletedNow(uid: string): boolean;
+}
+
+/**
+ * The signed-in user's account was deleted, and the app has not made its record again. Firebase still takes the
+ * account's sign-in token for a while: until then it links no device and keeps no invite code or alert.
+ */
+export class AccountDeletedError extends HttpError {
+  constructor() {
+    super(403, 'this account was deleted: create the user record first');
+    this.name = 'AccountDeletedError';
+  }
 }
 
 /** How a feature lives in the SQLite engine: its migrations, and its store on the shared connection. */
@@ -182,6 +196,19 @@ export const MIGRATIONS: Migration[] = [
     version: 3,
     name: 'unverified contact address of a user',
     sql: `ALTER TABLE users ADD COLUMN contact_email TEXT NOT NULL DEFAULT '';`,
+  },
+  {
+    version: 5,
+    name: "the devices' own indexes, deleted accounts",
+    // A database that the alerts' migration 4 brought up to date has these under the same names already.
+    sql: `
+      CREATE INDEX IF NOT EXISTS devices_token ON devices (token_messaging);
+      CREATE INDEX IF NOT EXISTS devices_user_updated ON devices (user_id, updated_at);
+      CREATE TABLE IF NOT EXISTS deleted_users (
+        user_id TEXT PRIMARY KEY,
+        deleted_at TEXT NOT NULL
+      ) STRICT;
+    `,
   },
 ];
 
@@ -453,7 +480,8 @@ export class SqliteStorage implements Storage, SqliteUsers {
       const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
         UserRecord | undefined;
       if (existing) return { record: existing, created: false };
-      this.tell('userCreated', user.user_id);
+      // The app makes the record again: the account's token is a user's token again.
+      this.db.prepare('DELETE FROM deleted_users WHERE user_id = ?').run(user.user_id);
       const fullName = user.full_name ?? '';
       const { first, last } = splitName(fullName);
       this.db
@@ -485,14 +513,27 @@ export class SqliteStorage implements Storage, SqliteUsers {
       // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
       this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
       this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
+      // Their sign-in token stays valid at Firebase for a while: it must not link a device or make a code again.
+      this.db
+        .prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)')
+        .run(uid, new Date().toISOString());
       // Nor may anything a feature keeps of theirs (an alert) act again, or come back when they sign in anew.
       this.tell('userDeleted', uid);
       return result.changes > 0;
     })();
   }
 
+  accountDeletedNow(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM deleted_users WHERE user_id = ?').get(uid) !== undefined;
+  }
+
+  async accountDeleted(uid: string): Promise<boolean> {
+    return this.accountDeletedNow(uid);
+  }
+
   async saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult> {
     return this.db.transaction((): DeviceSaveResult => {
+      if (uid !== null && this.accountDeletedNow(uid)) throw new AccountDeletedError();
       const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
         DeviceRow | undefined;
       // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
@@ -611,6 +652,7 @@ export class SqliteStorage implements Storage, SqliteUsers {
 
   async inviteCode(uid: string): Promise<string> {
     return this.db.transaction(() => {
+      if (this.accountDeletedNow(uid)) throw new AccountDeletedError();
       const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
         { code: string } | undefined;
       if (row) return row.code;

@@ -82,6 +82,8 @@ function client(api: ApiServer, token: string) {
       sendJson<{ alertId: number }>('POST', `${base}/alert-v2/alert`, alertBody(token, fields)),
     listAlerts: () => getJson<{ alerts: unknown[] }>(`${base}/alert-v2/alert?firebasetoken=${token}&skip=0`),
     deleteUser: (uid: string) => getJson(`${base}/user?data=${uid}&firebasetoken=${token}`, { method: 'DELETE' }),
+    inviteLink: () =>
+      getJson<{ link?: string; message?: string }>(`${api.url}/mallowfen/api/get-refer-friend?firebasetoken=${token}`),
   };
 }
 
@@ -123,6 +125,46 @@ describe('a deleted account', () => {
     expect((await leaver.signUp()).status).toBe(201);
     expect((await leaver.listAlerts()).body).toEqual({ alerts: [] });
     expect((await leaver.createAlert()).status).toBe(201);
+  });
+
+  it('links no device and makes no invite code with its token until the record is made again', async () => {
+    const api = await server();
+    const leaver = client(api, await signToken(keys, { uid: 'unlinked-leaver' }));
+    await leaver.signUp();
+    await leaver.device('leaver-tablet', 'push-tablet');
+    expect((await leaver.inviteLink()).status).toBe(200);
+    await leaver.deleteUser('unlinked-leaver');
+
+    const linked = await leaver.device('leaver-phone', 'push-phone');
+    expect(linked).toMatchObject({ status: 403, body: { message: expect.stringMatching(/account was deleted/) } });
+    expect((await leaver.device('leaver-tablet', 'push-tablet')).status).toBe(403);
+    expect(await api.storage.getDevice('leaver-phone')).toBeUndefined();
+    expect(await api.storage.getDevice('leaver-tablet')).toMatchObject({ user_id: null, tokenMessaging: null });
+    expect(await leaver.inviteLink()).toMatchObject({
+      status: 403,
+      body: { message: expect.stringMatching(/deleted/) },
+    });
+    expect(count(api, "invite_codes WHERE user_id = 'unlinked-leaver'")).toBe(0);
+
+    expect((await leaver.signUp()).status).toBe(201);
+    expect((await leaver.device('leaver-phone', 'push-phone')).body).toEqual({ uuid: 'leaver-phone', linked: true });
+    expect((await leaver.inviteLink()).status).toBe(200);
+  });
+
+  it('refuses an alert whose account is deleted while the alert is being made', async () => {
+    // A store whose calls answer later, as another engine's would: the deletion lands between the route's start
+    // and the alert's write.
+    const api = await server();
+    const leaver = client(api, await signToken(keys, { uid: 'racing-leaver' }));
+    await leaver.signUp();
+    const store = api.alerts.store;
+    const create = store.create.bind(store);
+    store.create = async (uid, def) => {
+      await api.storage.deleteUser(uid);
+      return create(uid, def);
+    };
+    expect((await leaver.createAlert()).status).toBe(403);
+    expect(count(api, "alerts WHERE user_id = 'racing-leaver'")).toBe(0);
   });
 
   it('drops firings recorded but not yet fanned out', async () => {

@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { Migration, SqliteUserDataHooks, SqliteUsers, StoragePart } from '../storage.js';
+import {
+  AccountDeletedError,
+  type Migration,
+  type SqliteUserDataHooks,
+  type SqliteUsers,
+  type StoragePart,
+} from '../storage.js';
 import { alertText, type AlertDefinition, type AlertType } from './rules.js';
 
 /** The alerts' tables. */
@@ -56,7 +62,7 @@ export const ALERTS_MIGRATION: Migration = {
  */
 export const FANOUT_MIGRATION: Migration = {
   version: 4,
-  name: 'firings fanned out in batches, outbox pruning, deleted accounts',
+  name: 'firings fanned out in batches, outbox pruning',
   sql: `
     CREATE TABLE push_firings (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -72,12 +78,6 @@ export const FANOUT_MIGRATION: Migration = {
     CREATE INDEX push_firings_user ON push_firings (user_id);
     CREATE INDEX push_outbox_created ON push_outbox (created_at);
     CREATE INDEX push_outbox_device ON push_outbox (device_uuid, status);
-    CREATE INDEX devices_token ON devices (token_messaging);
-    CREATE INDEX devices_user_updated ON devices (user_id, updated_at);
-    CREATE TABLE deleted_users (
-      user_id TEXT PRIMARY KEY,
-      deleted_at TEXT NOT NULL
-    ) STRICT;
   `,
 };
 
@@ -265,7 +265,10 @@ export interface AlertStore {
   get(uid: string, id: number): Promise<AlertRecord | undefined>;
   /** The stored alert as the evaluator watches it. */
   watched(id: number): Promise<WatchedAlert | undefined>;
-  /** Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts. */
+  /**
+   * Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts, and with an
+   * `AccountDeletedError` while the user's account is deleted.
+   */
   create(uid: string, def: AlertDefinition): Promise<AlertRecord>;
   /** Changes the user's own alert; undefined when the user has no alert with that id. */
   change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined>;
@@ -349,7 +352,6 @@ export class SqliteAlertStore implements AlertStore {
         `DELETE FROM push_outbox WHERE id IN (
            SELECT id FROM push_outbox WHERE created_at < ? AND status IN ('sent', 'failed', 'no-device') LIMIT ?)`,
       ),
-      deleted: db.prepare('SELECT 1 AS gone FROM deleted_users WHERE user_id = ?'),
       countPending: db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status = 'pending'"),
       enqueue: db.prepare(
         `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
@@ -370,11 +372,9 @@ export class SqliteAlertStore implements AlertStore {
         "UPDATE push_outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE id = ?",
       ),
       forUser: db.prepare('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY id DESC LIMIT ?'),
-      createdAgain: db.prepare('DELETE FROM deleted_users WHERE user_id = ?'),
       deletedAlerts: db.prepare('DELETE FROM alerts WHERE user_id = ?'),
       deletedFirings: db.prepare('DELETE FROM push_firings WHERE user_id = ?'),
       deletedOutbox: db.prepare('DELETE FROM push_outbox WHERE user_id = ?'),
-      markDeleted: db.prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)'),
       targetGone: db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'"),
       targetMoved: db.prepare("UPDATE push_outbox SET device_uuid = ? WHERE device_uuid = ? AND status = 'pending'"),
       targetRenewed: db.prepare("UPDATE push_outbox SET token = ? WHERE device_uuid = ? AND status = 'pending'"),
@@ -383,14 +383,11 @@ export class SqliteAlertStore implements AlertStore {
 
   /** What the alerts do inside the user storage's transactions: the user's and the devices' changes reach them. */
   readonly hooks: SqliteUserDataHooks = {
-    // Until the app makes the record again, the account's still valid sign-in token keeps no alerts.
-    userCreated: (uid) => void this.statements.createdAgain.run(uid),
     userDeleted: (uid) => {
       // No alert of theirs may fire again, nor a push of theirs go out.
       this.statements.deletedAlerts.run(uid);
       this.statements.deletedFirings.run(uid);
       this.statements.deletedOutbox.run(uid);
-      this.statements.markDeleted.run(uid, new Date().toISOString());
     },
     targetGone: (uuid) => void this.statements.targetGone.run(uuid),
     targetMoved: (from, to) => void this.statements.targetMoved.run(to, from),
@@ -413,6 +410,8 @@ export class SqliteAlertStore implements AlertStore {
 
   async create(uid: string, def: AlertDefinition): Promise<AlertRecord> {
     return this.db.transaction(() => {
+      // In the transaction that writes the alert: a deletion of the account cannot come in between.
+      if (this.users.accountDeletedNow(uid)) throw new AccountDeletedError();
       const { n } = this.statements.count.get(uid) as { n: number };
       if (n >= MAX_ALERTS_PER_USER) throw new AlertLimitError(`at most ${MAX_ALERTS_PER_USER} alerts per user`);
       const result = this.statements.insert.run({ userId: uid, ...this.columns(def), now: new Date().toISOString() });
@@ -519,7 +518,7 @@ export class SqliteAlertStore implements AlertStore {
   }
 
   async accountDeleted(uid: string): Promise<boolean> {
-    return this.statements.deleted.get(uid) !== undefined;
+    return this.users.accountDeletedNow(uid);
   }
 
   async pendingCount(): Promise<number> {
