@@ -224,6 +224,26 @@ describe('push tokens and devices', () => {
     expect(await pushes(api, 'first-owner')).toEqual([]);
   });
 
+  it('moves waiting pushes with a token that goes to another device of the same user, so that they never reach another user', async () => {
+    const api = await server();
+    const owner = client(api, await signToken(keys, { uid: 'reinstaller' }));
+    const other = client(api, await signToken(keys, { uid: 'next-on-phone' }));
+    await owner.device('old-install', 'push-phone');
+    await owner.createAlert();
+    await cross(api);
+    const waiting = async () =>
+      (await api.alerts.store.outbox('reinstaller', 10)).map((p) => [p.deviceUuid, p.token, p.status]);
+    expect(await waiting()).toEqual([['old-install', 'push-phone', 'pending']]);
+
+    // The app was installed again on the same phone: a new device row, the same push token.
+    await owner.device('new-install', 'push-phone');
+    expect(await waiting()).toEqual([['new-install', 'push-phone', 'pending']]);
+
+    // Another user signs in on that phone: what waited for the first user must not reach it.
+    await other.device('new-install', 'push-phone');
+    expect(await waiting()).toEqual([]);
+  });
+
   it('links at most the set number of devices to a user, unlinking the one seen longest ago', async () => {
     const api = await server({ devicesPerUser: 3 });
     const user = client(api, await signToken(keys, { uid: 'many-phones' }));
