@@ -301,6 +301,77 @@ describe('the outbox fan-out', () => {
     expect(count(api, "push_outbox WHERE status <> 'pending'")).toBe(0);
   });
 
+  it('writes at most its batch size of outbox entries in one batch, and never splits a firing', async () => {
+    const api = await server({ devicesPerUser: 5, alerts: { fanOutBatch: 10 } });
+    const many = client(api, await signToken(keys, { uid: 'five-phones' }));
+    const few = client(api, await signToken(keys, { uid: 'one-phone' }));
+    for (let n = 0; n < 5; n++) await many.device(`five-${n}`, `push-five-${n}`);
+    await few.device('one', 'push-one');
+    for (const value1 of [1, 2, 3, 4, 5, 6, 7]) {
+      await many.createAlert({ value1 });
+      await few.createAlert({ value1 });
+    }
+    // The alerts whose entries each batch wrote, one id per entry.
+    const batches: number[][] = [];
+    let seen = 0;
+    const store = api.alerts.store;
+    const fanOut = store.fanOut.bind(store);
+    store.fanOut = async (maxRows, now) => {
+      const result = await fanOut(maxRows, now);
+      const rows = db(api).prepare('SELECT id, alert_id FROM push_outbox WHERE id > ? ORDER BY id').all(seen) as {
+        id: number;
+        alert_id: number;
+      }[];
+      seen = rows.at(-1)?.id ?? seen;
+      batches.push(rows.map((r) => r.alert_id));
+      return result;
+    };
+    await cross(api);
+    expect(batches.flat()).toHaveLength(7 * 5 + 7);
+    for (const batch of batches) expect(batch.length).toBeLessThanOrEqual(10);
+    // A firing's entries are all in one batch: each alert's ids are in one batch alone.
+    const batchOf = new Map<number, number>();
+    batches.forEach((batch, i) => {
+      for (const alertId of batch) {
+        expect(batchOf.get(alertId) ?? i).toBe(i);
+        batchOf.set(alertId, i);
+      }
+    });
+  });
+
+  it('prunes soon after start, without waiting for its timer', async () => {
+    const first = await server();
+    const user = client(first, await signToken(keys, { uid: 'restarted-often' }));
+    await user.createAlert();
+    await cross(first);
+    const dataDir = path.dirname(db(first).name);
+    const old = Date.now() - 10 * 24 * 3600_000;
+    const insert = db(first).prepare(
+      `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
+                                quote_time, created_at, status, next_attempt_at)
+       VALUES (1, 1, 'restarted-often', NULL, NULL, 't', 'b', '{}', 0, ?, ?, 0)`,
+    );
+    // More than one batch of old entries, and entries the keeping time still covers or that still wait.
+    db(first).transaction(() => {
+      for (let n = 0; n < 4500; n++) insert.run(old, n % 2 === 0 ? 'sent' : 'no-device');
+      insert.run(old, 'pending');
+    })();
+    await first.close();
+    servers.splice(servers.indexOf(first), 1);
+
+    // The timer would first run an hour after the start.
+    const again = await startApiServer({
+      port: 0,
+      dataDir,
+      identity: { projectId: PROJECT_ID, jwks: keys.jwks },
+      log: false,
+      alerts: { evaluate: false },
+    });
+    servers.push(again);
+    await vi.waitFor(() => expect(count(again, 'push_outbox')).toBe(2), { timeout: 5000 });
+    expect((await pushes(again, 'restarted-often')).map((p) => p.status).sort()).toEqual(['no-device', 'pending']);
+  });
+
   it('prunes on its own timer', async () => {
     const api = await server({ alerts: { outboxRetentionMs: 1000, pruneIntervalMs: 50 } });
     const user = client(api, await signToken(keys, { uid: 'timer' }));

@@ -103,6 +103,9 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
   };
   const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? Math.min(3600_000, retention));
   pruneTimer.unref();
+  // Also at once: a server restarted more often than the timer's interval (deploys, a crash loop, an instance
+  // scaled to zero) would otherwise never prune. Its batches leave requests their turn from the first one on.
+  void prune();
 
   sender?.start();
   void evaluator.resumeFanOut();

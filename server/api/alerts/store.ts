@@ -284,8 +284,8 @@ export interface AlertStore {
   fire(firings: Firing[], now?: number): Promise<Firing[]>;
   /**
    * Writes the outbox entries of the oldest recorded firings, one per push target of the user (one entry without
-   * a token when the user has none), in one transaction of about `maxRows` entries; a firing is never split.
-   * Gives the entries written and whether firings are left.
+   * a token when the user has none), in one transaction of at most `maxRows` entries; a firing is never split, so
+   * one with more targets than that is written alone. Gives the entries written and whether firings are left.
    */
   fanOut(maxRows: number, now?: number): Promise<{ rows: number; more: boolean }>;
   /** Firings recorded whose outbox entries are not written yet. */
@@ -483,10 +483,11 @@ export class SqliteAlertStore implements AlertStore {
       let rows = 0;
       const firings = this.statements.pendingFirings.all(Math.max(1, maxRows)) as FiringRow[];
       for (const f of firings) {
-        if (rows > 0 && rows >= maxRows) break;
         // Asked inside this transaction: the entries name the targets as they are when they are written.
         const devices = this.users.pushTargetsNow(f.user_id);
         const targets = devices.length > 0 ? devices : [{ uuid: null, token: null }];
+        // A firing that would take the batch past its size waits for the next one, unless it is the first.
+        if (rows > 0 && rows + targets.length > maxRows) break;
         for (const d of targets) {
           this.statements.enqueue.run({
             alertId: f.alert_id,
