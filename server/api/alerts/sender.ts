@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readSettingFile, SettingFileError } from '../../common/settings.js';
 import type { Storage } from '../storage.js';
 import type { AlertStore, OutboxEntry } from './store.js';
 
@@ -220,14 +220,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function fileReason(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = describe(error);
-  return typeof code === 'string' && code.startsWith('E') && !message.startsWith(code)
-    ? `${code}: ${message}`
-    : message;
-}
-
 const TOKEN_GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 
 /** Firebase Cloud Messaging through firebase-admin, with the service account read from a file. */
@@ -235,13 +227,8 @@ export async function createFcmTransport(serviceAccountFile: string): Promise<Pu
   const { cert, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
   const refuse = (what: string, error: unknown) =>
-    new Error(`FCM_ACCOUNT_FILE ${serviceAccountFile}: ${what}: ${fileReason(error)}`);
-  let text: string;
-  try {
-    text = readFileSync(serviceAccountFile, 'utf8');
-  } catch (error) {
-    throw refuse('cannot be read', error);
-  }
+    new SettingFileError('FCM_ACCOUNT_FILE', serviceAccountFile, what, describe(error));
+  const text = readSettingFile('FCM_ACCOUNT_FILE', serviceAccountFile);
   let account: Record<string, string>;
   try {
     account = JSON.parse(text) as Record<string, string>;
