@@ -90,6 +90,9 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     // timer runs often enough that the limit holds to within a tenth (at most a second).
     requestTimeout: timeouts.requestTimeoutMs,
     connectionTimeout: timeouts.connectionTimeoutMs,
+    // After an answer Node waits this long for the next request on the connection, in place of the connection
+    // limit: Fastify's own 72 s would keep an idle keep-alive connection open past the setting.
+    keepAliveTimeout: timeouts.connectionTimeoutMs,
     http: {
       requestTimeout: timeouts.requestTimeoutMs,
       headersTimeout: timeouts.requestTimeoutMs,
