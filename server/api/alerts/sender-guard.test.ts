@@ -152,6 +152,27 @@ describe('the process', () => {
     expect(stderr).toMatch(/caused by: Error: SQLITE_BUSY: database is locked/);
   });
 
+  it("is kept alive by the server's start through a rejection nobody handled", async () => {
+    const script = path.join(root, 'started.ts');
+    writeFileSync(
+      script,
+      `import { startApiServer } from ${JSON.stringify(path.join(REPO, 'server/api/server.ts'))};
+       void startApiServer({
+         port: 0,
+         dataDir: ${JSON.stringify(path.join(root, 'started-data'))},
+         identity: { projectId: 'p' },
+         log: false,
+       }).then((api) => {
+         void Promise.reject(new Error('a background write failed'));
+         setTimeout(() => { console.log('still running'); void api.close().then(() => process.exit(0)); }, 50);
+       });`,
+    );
+    const { code, stdout, stderr } = await run([script]);
+    expect(stderr).toMatch(/unhandled rejection: Error: a background write failed/);
+    expect(stdout).toContain('still running');
+    expect(code).toBe(0);
+  });
+
   it.each<[string, string, string | undefined, RegExp]>([
     [
       'a file that is not there',
