@@ -1,7 +1,9 @@
 // How exactly the servers hold CONNECTION_TIMEOUT_MS: all three in one process, as `npm run start:servers` runs
 // them, with the setting at --timeout-ms. For each server, --connections connections that never send anything and
 // as many keep-alive connections that send one request, read its answer and then stay silent; prints when the
-// server closed each kind, after the connection opened or after the answer came, as min / median / max in ms.
+// server closed each kind, after the connection opened or after the answer came, as min / median / max in ms. (A
+// connection that sends nothing is also a request that never comes: past REQUEST_TIMEOUT_MS, 30 s by default, it
+// gets a 408 and is closed, whichever comes first.)
 // A connection still open 80 s past the setting is closed by the script and shown as such. Loopback only.
 //   npx tsx scripts/bench/servers-idle-close.ts [--timeout-ms=10000] [--connections=20]
 import net from 'node:net';
@@ -25,12 +27,18 @@ function idle(url: string, ask: boolean): Promise<number> {
       from = performance.now();
       if (ask) socket.write('GET / HTTP/1.1\r\nhost: x\r\nconnection: keep-alive\r\n\r\n');
     });
+    let answered = false;
     socket.on('data', (chunk: Buffer) => {
+      // A silent connection may get a 408 as its close: its time still counts from the open.
+      if (!ask || answered) return;
       text += chunk.toString('latin1');
       // The whole answer: its head and the body its content-length names.
       const end = text.indexOf('\r\n\r\n');
       const length = /content-length: (\d+)/i.exec(text);
-      if (end !== -1 && length && text.length >= end + 4 + Number(length[1])) from = performance.now();
+      if (end !== -1 && length && text.length >= end + 4 + Number(length[1])) {
+        answered = true;
+        from = performance.now();
+      }
     });
     let gaveUp = false;
     const timer = setTimeout(() => {
