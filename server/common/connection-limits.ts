@@ -90,9 +90,10 @@ export interface ConnectionLimitOptions {
     warn(fields: object, message: string): void;
     error(fields: object, message: string): void;
   };
-  /** Refusals for want of files are logged at most this often, with their count. */
-  refusalLogMs?: number;
 }
+
+/** Refusals for want of files are logged at most this often, with their count. */
+const REFUSAL_LOG_MS = 60_000;
 
 /**
  * Connections of one session that count as one towards the address's cap: a long-polling client holds one request
@@ -119,7 +120,7 @@ interface SessionGroup {
  * connections from one address, a new one from it is closed at once, before Node reads anything from it; other
  * addresses and the connections already open are untouched. Connections that serve one session of a client
  * (`sessionOf`) count once, up to two of them. Past the process's budget a new connection is closed too, and the
- * refusals are logged: at once, then at most once per `refusalLogMs` with their count.
+ * refusals are logged: at once, then at most once a minute with their count.
  */
 export function limitConnections(server: Server, options: ConnectionLimitOptions): void {
   const { perClient, budget, log } = options;
@@ -129,7 +130,7 @@ export function limitConnections(server: Server, options: ConnectionLimitOptions
   const groups = new Map<string, SessionGroup>();
   // Addresses at their cap: one log line when an address reaches it, not one per refused connection.
   const atCap = new Set<string>();
-  const refusals = refusalLog(budget, log, options.refusalLogMs ?? 60_000);
+  const refusals = refusalLog(budget, log);
 
   const count = (address: string, change: number) => {
     const now = (counted.get(address) ?? 0) + change;
@@ -231,8 +232,8 @@ export function limitConnections(server: Server, options: ConnectionLimitOptions
   });
 }
 
-/** Logs refused connections at the first one, then at most once per `everyMs` while they go on, with the count. */
-function refusalLog(budget: OpenFileBudget, log: ConnectionLimitOptions['log'], everyMs: number) {
+/** Logs refused connections at the first one, then at most once a minute while they go on, with the count. */
+function refusalLog(budget: OpenFileBudget, log: ConnectionLimitOptions['log']) {
   let refused = 0;
   let timer: NodeJS.Timeout | undefined;
   const say = () => {
@@ -251,7 +252,7 @@ function refusalLog(budget: OpenFileBudget, log: ConnectionLimitOptions['log'], 
         if (refused > 0) return say();
         clearInterval(timer);
         timer = undefined;
-      }, everyMs);
+      }, REFUSAL_LOG_MS);
       timer.unref();
     },
   };

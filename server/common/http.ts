@@ -27,8 +27,6 @@ export interface HttpAppOptions {
   sessionOf?: (request: IncomingMessage) => ClientSession | undefined;
   /** What the connections take their files from; the process's budget, shared by its servers, when absent. */
   openFiles?: OpenFileBudget;
-  /** How often refused connections are logged at most; once a minute when absent. */
-  refusalLogMs?: number;
   /** Tells failures on the operator's side (a full disk) from faults, so that they are answered 503, not 500. */
   unavailable?: (error: unknown) => ServiceUnavailableError | undefined;
 }
@@ -118,7 +116,6 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     budget: options.openFiles ?? processOpenFiles(),
     sessionOf: options.sessionOf,
     log: app.log,
-    refusalLogMs: options.refusalLogMs,
   });
 
   const allowed = new Set(options.origins);
