@@ -2,8 +2,25 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
 
 module.exports = tseslint.config(
+  {
+    // Build output, caches and the phone shells (which hold a copy of the web build).
+    ignores: [
+      'www/',
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'blob-report/',
+      'data/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -78,6 +95,21 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // An import circle makes a module's value depend on which file of the circle is loaded first, and tangles the
+    // floors of the layout; type-only and lazy (`import()`) imports count as well. Imports of packages are not
+    // followed; server files import each other with a .js ending that names the .ts file.
+    files: ['src/app/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     files: ['**/*.html'],

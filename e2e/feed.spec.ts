@@ -114,12 +114,15 @@ test.describe('Feed tab', () => {
     page,
   }) => {
     await servePosts(page, [...FIXTURE, post('BRK/B', 'Berkshire buys back')]);
-    await openFeed(page);
-    await expect(feedCards(page)).toHaveCount(FIXTURE.length + 1);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/mallowfen/symbol-img/')) asked.push(r.url());
     });
+    await openFeed(page);
+    await expect(feedCards(page)).toHaveCount(FIXTURE.length + 1);
+    // The Stocks tab opens first: a logo its cards have already shown comes from the page's memory cache, with no
+    // request to see. Which stocks those are depends on the market's hour.
+    const shownBefore = new Set(asked.splice(0));
     const logo = page.locator(`${FEED} .search-logo`);
     // An empty field asks for no logo.
     await expect(logo).toHaveCount(0);
@@ -143,10 +146,13 @@ test.describe('Feed tab', () => {
       }
     }
     await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect
       .poll(() => asked)
       .toEqual(
-        ['tsla', 'brk%2Fb', 'aapl'].map((n) => `http://127.0.0.1:3000/mallowfen/symbol-img/${n}.png?appname=ZORVANTIL`),
+        ['tsla', 'brk%2Fb', 'aapl']
+          .map((n) => `http://127.0.0.1:3000/mallowfen/symbol-img/${n}.png?appname=ZORVANTIL`)
+          .filter((url) => !shownBefore.has(url)),
       );
   });
 

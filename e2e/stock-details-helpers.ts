@@ -8,6 +8,14 @@ export const UID = DEV_QUERY;
 export const API_KEY = devIdentity.HISTORICAL_API_KEY;
 
 export const screen = (page: Page): Locator => page.locator(`${SCREEN}:not(.ion-page-hidden)`).last();
+/** Navigates inside the running app by URL alone, as a push tap or a deep link does (no record in memory). */
+export async function openByUrl(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
 export const chartCanvas = (page: Page): Locator => screen(page).locator('#chartdiv canvas').first();
 
 /** The chart's requests (mention series and price history), in the order sent. */

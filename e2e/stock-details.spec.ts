@@ -1,7 +1,16 @@
 import type { Page, WebSocket } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { API_KEY, UID, chartRequests, paintedPixels, screen, tapChart, tooltip } from './stock-details-helpers';
+import {
+  API_KEY,
+  UID,
+  chartRequests,
+  openByUrl,
+  paintedPixels,
+  screen,
+  tapChart,
+  tooltip,
+} from './stock-details-helpers';
 import { firstQuote, returningUser, roomsSent } from './stocks-helpers';
 
 const cards = (page: Page) => page.locator('app-stock-list app-stock-container');
@@ -87,14 +96,6 @@ async function mentionAnswer(page: Page, symbol: string) {
       total_neutral_mentions: number;
     };
   };
-}
-
-/** Navigates inside the running app by URL alone, as a push tap or a deep link does (no record in memory). */
-async function openByUrl(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 test.describe('stock detail screen: openers and panel', () => {

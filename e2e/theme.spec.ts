@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { ink, shoot } from './screen-pixels';
+import { returningUser } from './stocks-helpers';
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -50,6 +52,34 @@ test.describe('appearance', () => {
     expect(colours.background).toBe(WHITE);
     expect(colours.text).toBe(BLACK);
   });
+});
+
+test.describe('the dark switch', () => {
+  for (const mode of ['md', 'ios'] as const) {
+    test(`turns the tab bar at once, both ways: ${mode} look`, async ({ page }) => {
+      await returningUser(page);
+      await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
+      await expect(page.locator('app-stock-list app-stock-container').first()).toBeVisible();
+      await page.locator('ion-tab-button[tab="settings"]').click();
+      const toggle = page.locator('app-settings ion-item.row').filter({ hasText: 'Dark Mode' }).locator('ion-toggle');
+      const bar = page.locator('ion-tab-bar');
+      const feedIcon = page.locator('ion-tab-button[tab="feed"] .app-icon');
+      for (const [dark, fill] of [
+        [true, [21, 21, 21]],
+        [false, [255, 255, 255]],
+      ] as const) {
+        await toggle.click();
+        await expect(toggle).toHaveJSProperty('checked', dark);
+        const box = (await bar.boundingBox())!;
+        // Read beside the first tab's icon and label, where only the bar's own fill is drawn.
+        await expect.poll(async () => (await shoot(page)).at(box.x + 3, box.y + box.height - 3)).toEqual(fill);
+        // The icons (the main text colour) stand out on it; labels keep their fixed grey, the selected one its teal.
+        expect(await ink(page, feedIcon)).toBeGreaterThan(30);
+        await expect(page.locator('ion-tab-button[tab="feed"] ion-label')).toHaveCSS('color', 'rgb(196, 196, 196)');
+        await expect(page.locator('ion-tab-button[tab="settings"] ion-label')).toHaveCSS('color', 'rgb(0, 121, 138)');
+      }
+    });
+  }
 });
 
 test.describe('shared classes', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
+import { ink, restingBox, shoot, type Rgb } from './screen-pixels';
 
 const LIST = 'app-stock-list';
 const overlay = (page: Page) => page.locator(`${LIST} .tutorial`);
@@ -12,8 +13,8 @@ const ratio = (page: Page, index: number) =>
     .locator('ion-item-sliding')
     .evaluate((el) => (el as unknown as { getSlidingRatio(): Promise<number> }).getSlidingRatio());
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
+async function start(page: Page, mode: 'md' | 'ios' = 'md'): Promise<void> {
+  await page.goto(mode === 'ios' ? '/?ionic:mode=ios' : '/');
   await expect(cards(page)).toHaveCount(20);
   await expect(overlay(page)).toBeVisible();
 }
@@ -102,3 +103,85 @@ test.describe('first-run tutorial', () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 });
+
+/** From a first start through the steps and the detail screen, back to the list's feed hint. */
+async function walkToFeedHint(page: Page, mode: 'md' | 'ios'): Promise<void> {
+  await start(page, mode);
+  for (let step = 1; step <= 4; step++) await next(page).click();
+  await expect(page).toHaveURL(/\/stock-details$/);
+  await expect(page.locator('app-stock-details #chartdiv canvas').first()).toBeVisible();
+  await page.locator('app-stock-details ion-back-button').click();
+  await expect(overlay(page).locator('.feed-hint p')).toBeVisible();
+  await expect(next(page)).toHaveText('Next');
+}
+
+const near = (a: Rgb, b: Rgb) => a.every((channel, i) => Math.abs(channel - b[i]) <= 2);
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+]) {
+  for (const [appearance, mode] of [
+    ['regular', 'md'],
+    ['dark', 'md'],
+    ['regular', 'ios'],
+    ['dark', 'ios'],
+  ] as const) {
+    test.describe(`the feed hint at ${width} x ${height}, ${appearance} appearance, ${mode} look`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('stands above the Feed tab, clear of "Next"; the lifted Feed tab is dimmed around its badge', async ({
+        page,
+      }) => {
+        await page.addInitScript((dark) => localStorage.setItem('darkMode', String(dark)), appearance === 'dark');
+        await walkToFeedHint(page, mode);
+        const hint = overlay(page).locator('.feed-hint');
+        const [area, box, text, arrow, nextBox] = await Promise.all([
+          restingBox(overlay(page)),
+          restingBox(hint),
+          restingBox(hint.locator('p')),
+          // The arrow picture: its bottom is the arrow's tip.
+          restingBox(hint.locator('img')),
+          restingBox(next(page)),
+        ]);
+        // The hint's place: 4 % from the left edge and from the bottom of the screen above the tab bar.
+        expect(box.left - area.left).toBeCloseTo(0.04 * (area.right - area.left), 0);
+        expect(area.bottom - box.bottom).toBeCloseTo(0.04 * (area.bottom - area.top), 0);
+        const apart = (a: typeof box, b: typeof box) =>
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart(text, nextBox), 'the text and "Next" do not overlap').toBe(true);
+        expect(apart(arrow, nextBox), 'the arrow and "Next" do not overlap').toBe(true);
+        expect(text.bottom).toBeLessThanOrEqual(arrow.top);
+
+        // The arrow comes down to the tab bar, over the Feed tab's badge.
+        const feed = page.locator('ion-tab-button[tab="feed"]');
+        const [bar, button, badge, watchlist] = await Promise.all([
+          restingBox(page.locator('ion-tab-bar')),
+          restingBox(feed),
+          restingBox(feed.locator('.tab-box')),
+          restingBox(page.locator('ion-tab-button[tab="watchlist"]')),
+        ]);
+        const tip = (arrow.left + arrow.right) / 2;
+        expect(tip).toBeGreaterThan(badge.left);
+        expect(tip).toBeLessThan(badge.right);
+        expect(bar.top - arrow.bottom).toBeGreaterThanOrEqual(0);
+        expect(bar.top - arrow.bottom).toBeLessThanOrEqual(6);
+
+        // The lifted button is as dim as the rest of the bar wherever its badge is not; the badge stays white and
+        // its icon shows on it.
+        const shot = await shoot(page);
+        const dimmed = shot.at(watchlist.left + 3, bar.top + 6);
+        expect(dimmed.every((channel) => channel < 100)).toBe(true);
+        for (const [x, y] of [
+          [button.left + 2, bar.top + 6],
+          [button.right - 3, bar.bottom - 4],
+          [badge.left + 1, badge.top + 1],
+        ]) {
+          expect(near(shot.at(x, y), dimmed), `dimmed at ${x}, ${y}: ${shot.at(x, y)}`).toBe(true);
+        }
+        expect(shot.at(badge.left + 8, (badge.top + badge.bottom) / 2)).toEqual([255, 255, 255]);
+        expect(await ink(page, feed.locator('.app-icon'))).toBeGreaterThan(30);
+      });
+    });
+  }
+}

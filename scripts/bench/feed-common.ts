@@ -1,8 +1,11 @@
-// Shared pieces of the benchmarks: start a server as its own process, read its CPU time, a latency histogram.
+// Shared pieces of the benchmarks: start a server (or the one-process start of all three) as its own process, read
+// its CPU time, probe a server from a second loopback address, a latency histogram.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { UNIVERSE } from '../../server/market/universe.js';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -37,6 +40,63 @@ export function startProcess(
       }
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${out}`)));
+  });
+}
+
+const upper = UNIVERSE.map((s) => s.symbol);
+const lower = upper.map((s) => s.toLowerCase());
+/** Two rooms of 250 spellings each, nearly disjoint (tickers are found case-insensitively, spelt as asked). */
+export const FLOOD_ROOMS = [
+  [...upper, ...lower.slice(0, 30)],
+  [...lower, ...upper.slice(0, 30)],
+];
+
+/** The servers of the one-process start, in the order server/main.ts starts them. */
+export const SERVERS = ['own-api', 'stock-feed', 'stand-ins'];
+
+/**
+ * Starts all three servers in one process, as `npm run start:servers` does, on free ports; resolves with their
+ * URLs in the order of SERVERS. With `fileLimit`, the process runs with that soft limit of open files.
+ */
+export function startServers(
+  env: Record<string, string>,
+  fileLimit?: number,
+): Promise<{ child: ChildProcess; urls: string[] }> {
+  const node = `exec "${process.execPath}" --import tsx server/main.ts`;
+  const child = spawn('bash', ['-c', fileLimit === undefined ? node : `ulimit -n ${fileLimit} && ${node}`], {
+    cwd: REPO,
+    env: { ...process.env, LOG_LEVEL: 'silent', API_PORT: '0', FEED_PORT: '0', STAND_INS_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const urls = [...out.matchAll(/listening on (http:\/\/\S+)/g)].map((m) => m[1]);
+      if (urls.length === SERVERS.length) resolve({ child, urls });
+    });
+    child.once('exit', (code) => reject(new Error(`servers exited with ${code}: ${out}`)));
+  });
+}
+
+/** The second client's address: the per-address cap and the flooders' address leave it alone. */
+export const PROBE_ADDRESS = '127.0.0.2';
+
+/** GET / from PROBE_ADDRESS on a fresh connection; resolves with the milliseconds to a 200, or undefined. */
+export function probe(url: string, timeoutMs: number): Promise<number | undefined> {
+  const { hostname, port } = new URL(url);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(
+      { host: hostname, port, path: '/', localAddress: PROBE_ADDRESS, agent: false, timeout: timeoutMs },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - started : undefined));
+        response.on('error', () => resolve(undefined));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(undefined));
   });
 }
 

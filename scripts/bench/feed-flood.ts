@@ -7,19 +7,13 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 import io from 'socket.io-client';
 import { UNIVERSE } from '../../server/market/universe.js';
-import { arg, cpuSeconds, REPO, startProcess, stopProcess } from './feed-common.js';
+import { arg, cpuSeconds, FLOOD_ROOMS, REPO, startProcess, stopProcess } from './feed-common.js';
 
 const seconds = arg('seconds', 10);
 const rate = arg('rate', 200);
 const counts = (process.argv.find((a) => a.startsWith('--flooders='))?.slice(11) ?? '1,4').split(',').map(Number);
 
 const upper = UNIVERSE.map((s) => s.symbol);
-const lower = upper.map((s) => s.toLowerCase());
-/** Two rooms of 250 spellings each, nearly disjoint (tickers are found case-insensitively, spelt as asked). */
-export const FLOOD_ROOMS = [
-  [...upper, ...lower.slice(0, 30)],
-  [...lower, ...upper.slice(0, 30)],
-];
 
 interface Quote {
   symbol: string;

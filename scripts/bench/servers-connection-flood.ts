@@ -5,13 +5,11 @@
 // without the per-address connection cap. Loopback only; bounded: --connections (at most 8000) and a hold of
 // --hold-ms, then every connection is closed and the probe stops once all three answer (at most 40 s).
 //   npx tsx scripts/bench/servers-connection-flood.ts [--connections=6000] [--hold-ms=8000]
-import { spawn, type ChildProcess } from 'node:child_process';
-import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { arg, stopProcess } from './feed-common.js';
+import { arg, probe, SERVERS, startServers, stopProcess } from './feed-common.js';
 
 const CONNECTIONS = Math.min(arg('connections', 6000), 8000);
 const HOLD_MS = arg('hold-ms', 8000);
@@ -19,46 +17,6 @@ const FILE_LIMIT = 4096;
 const PROBE_EVERY_MS = 100;
 const PROBE_TIMEOUT_MS = 1000;
 const RECOVERY_LIMIT_MS = 40_000;
-/** In the order server/main.ts starts them. */
-const SERVERS = ['own-api', 'stock-feed', 'stand-ins'];
-const REPO = path.resolve(import.meta.dirname, '..', '..');
-
-async function startServers(env: Record<string, string>): Promise<{ child: ChildProcess; urls: string[] }> {
-  const child = spawn(
-    'bash',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "${process.execPath}" --import tsx server/main.ts`],
-    {
-      cwd: REPO,
-      env: { ...process.env, LOG_LEVEL: 'silent', API_PORT: '0', FEED_PORT: '0', STAND_INS_PORT: '0', ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const urls = [...out.matchAll(/listening on (http:\/\/\S+)/g)].map((m) => m[1]);
-      if (urls.length === 3) resolve({ child, urls });
-    });
-    child.once('exit', (code) => reject(new Error(`servers exited with ${code}: ${out}`)));
-  });
-}
-
-function probe(url: string): Promise<boolean> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const request = http.get(
-      { host: hostname, port, path: '/', localAddress: '127.0.0.2', agent: false, timeout: PROBE_TIMEOUT_MS },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode === 200));
-        response.on('error', () => resolve(false));
-      },
-    );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(false));
-  });
-}
 
 /** A silent connection: the start of a request, and nothing more. */
 function hold(url: string): Promise<net.Socket | undefined> {
@@ -80,7 +38,7 @@ function hold(url: string): Promise<net.Socket | undefined> {
 
 async function run(label: string, env: Record<string, string>): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zorvantil-flood-'));
-  const { child, urls } = await startServers({ DATA_DIR: dataDir, ...env });
+  const { child, urls } = await startServers({ DATA_DIR: dataDir, ...env }, FILE_LIMIT);
   const unreachableSince: (number | undefined)[] = urls.map(() => undefined);
   const unreachableMs = urls.map(() => 0);
   const failed = urls.map(() => 0);
@@ -88,9 +46,9 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
   const prober = (async () => {
     while (probing) {
       const started = performance.now();
-      const results = await Promise.all(urls.map(probe));
-      results.forEach((ok, i) => {
-        if (!ok) {
+      const results = await Promise.all(urls.map((url) => probe(url, PROBE_TIMEOUT_MS)));
+      results.forEach((ms, i) => {
+        if (ms === undefined) {
           failed[i]++;
           unreachableSince[i] ??= started;
         } else if (unreachableSince[i] !== undefined) {

@@ -1,8 +1,9 @@
 // Reads the Android and iOS shells after `cap sync` and lists what a phone build would miss: a plugin the native
-// layer uses that a shell does not register, or a permission, capability or setting the app relies on. Nothing
+// layer uses that a shell does not register, a sign-in provider it calls that a shell leaves out, a permission,
+// capability or setting the app relies on, or iOS pods whose version pins CocoaPods cannot meet together. Nothing
 // here can build the shells (no Android or iOS toolchain on this machine), so the files are the evidence.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 
 /** Reads a repository file as text; undefined when it does not exist. Tests pass a reader over altered copies. */
 export type ReadFile = (path: string) => string | undefined;
@@ -30,6 +31,14 @@ export interface CapacitorPlugin {
   iosClasses: string[];
 }
 
+/** The sources of the native layer, tests left out. */
+function nativeSources(root: string): string[] {
+  const dir = join(root, 'src/app/native');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'))
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
+}
+
 function filesUnder(dir: string, extensions: string[]): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -43,11 +52,8 @@ function filesUnder(dir: string, extensions: string[]): string[] {
  * installed is an error of its own.
  */
 export function appPlugins(root: string): CapacitorPlugin[] {
-  const dir = join(root, 'src/app/native');
   const packages = new Set<string>();
-  for (const file of readdirSync(dir)) {
-    if (!file.endsWith('.ts') || file.endsWith('.spec.ts')) continue;
-    const source = readFileSync(join(dir, file), 'utf8');
+  for (const source of nativeSources(root)) {
     for (const [, specifier] of source.matchAll(/\bfrom\s+'([^'.][^']*)'/g)) {
       const parts = specifier.split('/');
       packages.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
@@ -81,6 +87,43 @@ export function appPlugins(root: string): CapacitorPlugin[] {
     plugins.push({ pkg, platforms, iosClasses: [...new Set(iosClasses)] });
   }
   return plugins;
+}
+
+/**
+ * The provider sign-ins of the Firebase authentication plugin, by the name of its `signInWith...` method, and what
+ * each needs of a shell besides the plugin: every one needs its id among the plugin's `providers` (the plugin makes
+ * a provider's handler only for those, and a call without one never answers on iOS); Google and Facebook also need
+ * the plugin's Gradle flag on Android and its subspec on iOS, which bring in the provider's SDK.
+ */
+export const SIGN_IN_PROVIDERS: readonly { method: string; id: string; gradleFlag?: string; iosSubspec?: string }[] = [
+  { method: 'Google', id: 'google.com', gradleFlag: 'rgcfaIncludeGoogle', iosSubspec: 'Google' },
+  { method: 'Facebook', id: 'facebook.com', gradleFlag: 'rgcfaIncludeFacebook', iosSubspec: 'Facebook' },
+  // Built into the plugin on iOS (given the capability, checked below); Firebase's own web flow on Android.
+  { method: 'Apple', id: 'apple.com' },
+];
+/** The plugin's sign-ins that go through no provider handler. */
+const SIGN_INS_WITHOUT_PROVIDER = new Set(['EmailAndPassword', 'EmailLink', 'CustomToken', 'Anonymously']);
+
+/**
+ * The provider ids of the sign-ins that these sources call on the Firebase authentication plugin. A provider this
+ * check does not know is an error of its own: what its shells need has not been looked at.
+ */
+export function signInProvidersCalled(sources: string[]): string[] {
+  const ids = new Set<string>();
+  for (const source of sources) {
+    for (const [, method] of source.matchAll(/\bFirebaseAuthentication\.signInWith(\w+)\s*\(/g)) {
+      if (SIGN_INS_WITHOUT_PROVIDER.has(method)) continue;
+      const provider = SIGN_IN_PROVIDERS.find((p) => p.method === method);
+      if (!provider) throw new Error(`signInWith${method} is called, but what its shells need is not known here`);
+      ids.add(provider.id);
+    }
+  }
+  return [...ids].sort();
+}
+
+/** The provider sign-ins that the native layer calls. */
+export function appSignInProviders(root: string): string[] {
+  return signInProvidersCalled(nativeSources(root));
 }
 
 // ---- small readers for the shells' XML and property-list files
@@ -183,13 +226,238 @@ function androidStrings(xml: string): Record<string, string> {
   return strings;
 }
 
+// ---- the Podfile and the podspecs its pods resolve to
+
+/** The quoted strings of a piece of Ruby, in order. */
+function rubyStrings(text: string): string[] {
+  return [...text.matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2]);
+}
+
+function withoutRubyComments(text: string): string {
+  // A comment's `#` starts a line or follows a blank; `#{...}` is a string's interpolation. The files read here have
+  // no other `#` inside a string.
+  return text.replace(/(^|\s)#(?!\{).*$/gm, '$1');
+}
+
+export interface PodfilePod {
+  /** `Name` or `Name/Subspec`. */
+  name: string;
+  /** The local folder (relative to the Podfile) the pod is built from; none for a pod from the trunk. */
+  path?: string;
+  requirements: string[];
+}
+
+/** The `pod` lines of a Podfile. The App target is its only target, so every pod counts for it. */
+export function podfilePods(podfile: string): PodfilePod[] {
+  const pods: PodfilePod[] = [];
+  for (const line of withoutRubyComments(podfile).split('\n')) {
+    const match = /^\s*pod\s+['"]([^'"]+)['"](.*)$/.exec(line);
+    if (!match) continue;
+    const [, name, rest] = match;
+    const path = /(?::path\s*=>|\bpath:)\s*['"]([^'"]+)['"]/.exec(rest)?.[1];
+    // Version requirements come before the options (`:path => ...`).
+    pods.push({ name, path, requirements: rubyStrings(rest.split(/,\s*(?::\w+\s*=>|\w+:)/)[0]) });
+  }
+  return pods;
+}
+
+interface PodDependency {
+  pod: string;
+  requirements: string[];
+}
+
+interface Podspec {
+  dependencies: PodDependency[];
+  subspecs: Map<string, PodDependency[]>;
+  defaultSubspecs?: string[];
+}
+
+function podspecDependencies(block: string, variable: string): PodDependency[] {
+  const pattern = new RegExp(`\\b${variable}(?:\\.ios)?\\.dependency\\s+(.*)$`, 'gm');
+  return [...block.matchAll(pattern)].map(([, args]) => {
+    const [pod, ...requirements] = rubyStrings(args);
+    return { pod, requirements };
+  });
+}
+
+/** The dependencies of a podspec of the usual shape (`Pod::Spec.new do |s|`, one level of `s.subspec ... do`). */
+export function parsePodspec(text: string): Podspec {
+  const code = withoutRubyComments(text);
+  const root = /Pod::Spec(?:ification)?\.new\s+do\s+\|(\w+)\|/.exec(code)?.[1];
+  if (!root) throw new Error('no Pod::Spec.new block');
+  const subspecs = new Map<string, PodDependency[]>();
+  const subspecPattern = new RegExp(
+    `\\b${root}\\.subspec\\s+['"]([^'"]+)['"]\\s+do\\s*\\|(\\w+)\\|([\\s\\S]*?)^\\s*end\\b`,
+    'gm',
+  );
+  for (const [, name, variable, block] of code.matchAll(subspecPattern)) {
+    subspecs.set(name, podspecDependencies(block, variable));
+  }
+  const defaults = new RegExp(`\\b${root}\\.default_subspecs?\\s*=\\s*(.*)$`, 'm').exec(code)?.[1];
+  return {
+    dependencies: podspecDependencies(code.replace(subspecPattern, ''), root),
+    subspecs,
+    defaultSubspecs: defaults === undefined ? undefined : rubyStrings(defaults),
+  };
+}
+
+/** One pod's version requirements as some other pod (or the Podfile) asks for them. */
+export interface PodRequest extends PodDependency {
+  by: string;
+}
+
+/**
+ * What every pod of the Podfile asks for, read from the podspecs its local pods resolve to (`<path>/<Name>.podspec`,
+ * as CocoaPods finds them), with the subspecs CocoaPods would take: the ones the Podfile names, and for a pod named
+ * without one its default subspecs (all of them when it has none). Pods from the trunk ask for what the Podfile says.
+ */
+export function podRequests(read: ReadFile, podfilePath: string): { requests: PodRequest[]; problems: string[] } {
+  const requests: PodRequest[] = [];
+  const problems: string[] = [];
+  const pods = podfilePods(read(podfilePath) ?? '');
+  const podfileDir = posix.dirname(podfilePath);
+  for (const pod of pods) {
+    if (pod.requirements.length > 0) requests.push({ pod: pod.name, requirements: pod.requirements, by: 'Podfile' });
+  }
+  const local = new Map<string, { path: string; subspecs: Set<string>; bare: boolean }>();
+  for (const pod of pods) {
+    if (!pod.path) continue;
+    const [rootName, ...sub] = pod.name.split('/');
+    const entry = local.get(rootName) ?? { path: pod.path, subspecs: new Set<string>(), bare: false };
+    if (sub.length > 0) entry.subspecs.add(sub.join('/'));
+    else entry.bare = true;
+    local.set(rootName, entry);
+  }
+  for (const [name, { path, subspecs, bare }] of local) {
+    const specPath = posix.normalize(posix.join(podfileDir, path, `${name}.podspec`));
+    const text = read(specPath);
+    if (text === undefined) {
+      problems.push(`ios: ${specPath} (pod ${name}) is missing`);
+      continue;
+    }
+    let spec: Podspec;
+    try {
+      spec = parsePodspec(text);
+    } catch (error) {
+      problems.push(`ios: ${specPath} cannot be read: ${(error as Error).message}`);
+      continue;
+    }
+    for (const dependency of spec.dependencies) requests.push({ ...dependency, by: name });
+    const chosen = new Set(subspecs);
+    if (bare) for (const sub of spec.defaultSubspecs ?? spec.subspecs.keys()) chosen.add(sub);
+    for (const sub of chosen) {
+      const dependencies = spec.subspecs.get(sub);
+      if (!dependencies) problems.push(`ios: pod ${name} has no subspec ${sub} in ${specPath}`);
+      for (const dependency of dependencies ?? []) requests.push({ ...dependency, by: `${name}/${sub}` });
+    }
+  }
+  return { requests, problems };
+}
+
+// ---- CocoaPods version requirements
+
+type Version = number[];
+
+function compareVersions(a: Version, b: Version): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+interface Bound {
+  version: Version;
+  inclusive: boolean;
+}
+
+/** The versions a requirement allows, as one interval (`!=` aside, which no podspec here uses). */
+function requirementRange(requirement: string): { lower?: Bound; upper?: Bound } {
+  const match = /^\s*(=|>=|>|<=|<|~>)?\s*(\d+(?:\.\d+)*)\s*$/.exec(requirement);
+  if (!match) throw new Error(`the version requirement '${requirement}' cannot be read`);
+  const [, operator = '=', text] = match;
+  const version = text.split('.').map(Number);
+  switch (operator) {
+    case '=':
+      return { lower: { version, inclusive: true }, upper: { version, inclusive: true } };
+    case '>=':
+    case '>':
+      return { lower: { version, inclusive: operator === '>=' } };
+    case '<=':
+    case '<':
+      return { upper: { version, inclusive: operator === '<=' } };
+    default: {
+      // `~> 18.0` allows 18.0 up to, not including, 19; `~> 18.0.1` allows 18.0.1 up to 18.1.
+      const upper = version.length > 1 ? version.slice(0, -1) : [...version];
+      upper[upper.length - 1]++;
+      return { lower: { version, inclusive: true }, upper: { version: upper, inclusive: false } };
+    }
+  }
+}
+
+/** Whether one version meets every requirement (CocoaPods' forms: `1.2.3`, `= `, `>=`, `>`, `<=`, `<`, `~>`). */
+export function requirementsAgree(requirements: string[]): boolean {
+  let lower: Bound | undefined;
+  let upper: Bound | undefined;
+  for (const range of requirements.map(requirementRange)) {
+    if (range.lower) {
+      const order = lower ? compareVersions(range.lower.version, lower.version) : 1;
+      if (order > 0 || (order === 0 && !range.lower.inclusive)) lower = range.lower;
+    }
+    if (range.upper) {
+      const order = upper ? compareVersions(range.upper.version, upper.version) : -1;
+      if (order < 0 || (order === 0 && !range.upper.inclusive)) upper = range.upper;
+    }
+  }
+  if (!lower || !upper) return true;
+  const order = compareVersions(lower.version, upper.version);
+  return order < 0 || (order === 0 && lower.inclusive && upper.inclusive);
+}
+
+/** The Facebook SDK's pods ship together at one version, so a pin on any of them pins them all. */
+const FACEBOOK_SDK_POD = /^(FBSDK\w+|FBAEMKit)(\/|$)/;
+
+/** Problems where no one version of a pod (or of the Facebook SDK) meets what the pods ask for. */
+export function podVersionConflicts(requests: PodRequest[]): string[] {
+  const groups = new Map<string, PodRequest[]>();
+  for (const request of requests) {
+    if (request.requirements.length === 0) continue;
+    const key = FACEBOOK_SDK_POD.test(request.pod) ? 'the Facebook SDK' : request.pod.split('/')[0];
+    groups.set(key, [...(groups.get(key) ?? []), request]);
+  }
+  const problems: string[] = [];
+  for (const [subject, group] of groups) {
+    let agree: boolean;
+    try {
+      agree = requirementsAgree(group.flatMap((r) => r.requirements));
+    } catch (error) {
+      problems.push(`ios: ${(error as Error).message} (${subject})`);
+      continue;
+    }
+    if (!agree) {
+      const asks = group.map((r) => `${r.by} asks for ${r.pod} ${r.requirements.join(', ')}`).join('; ');
+      problems.push(`ios: no one version of ${subject} meets what the pods ask for: ${asks}`);
+    }
+  }
+  return problems;
+}
+
 // ---- the checks
 
 interface AppIdentity {
   appId: string;
   appName: string;
-  /** Sign-in providers of the Firebase authentication plugin (capacitor.config.ts). */
+  /** Ids of the provider sign-ins the native layer calls (`appSignInProviders`). */
   providers: string[];
+}
+
+/** The Firebase authentication plugin's `providers` in a synced shell's capacitor.config.json. */
+function configuredProviders(configJson: string): string[] {
+  const config = JSON.parse(configJson || '{}') as {
+    plugins?: { FirebaseAuthentication?: { providers?: unknown } };
+  };
+  const providers = config.plugins?.FirebaseAuthentication?.providers;
+  return Array.isArray(providers) ? providers.filter((p): p is string => typeof p === 'string') : [];
 }
 
 export function checkShells(read: ReadFile, plugins: CapacitorPlugin[], app: AppIdentity): string[] {
@@ -236,7 +504,7 @@ export function checkShells(read: ReadFile, plugins: CapacitorPlugin[], app: App
     if (!ios.includes(feature)) problems.push(`ios: Cordova plugin ${id} (${feature}) is not in config.xml`);
   }
 
-  problems.push(...checkAndroid(need, app), ...checkIos(need, app));
+  problems.push(...checkAndroid(need, app), ...checkIos(need, read, app));
   return problems;
 }
 
@@ -275,20 +543,19 @@ function checkAndroid(need: (path: string) => string, app: AppIdentity): string[
   if (!/file\('google-services\.json'\)[\s\S]*?apply plugin: 'com\.google\.gms\.google-services'/.test(build))
     problems.push('android: the Google services plugin is not applied only when google-services.json exists');
 
-  const variables = need('android/variables.gradle');
-  const providerFlags: Record<string, string> = {
-    'google.com': 'rgcfaIncludeGoogle',
-    'facebook.com': 'rgcfaIncludeFacebook',
-  };
-  for (const provider of app.providers) {
-    const flag = providerFlags[provider];
+  const variables = need('android/variables.gradle').replace(/\/\/.*$/gm, '');
+  const configured = configuredProviders(need('android/app/src/main/assets/capacitor.config.json'));
+  for (const id of app.providers) {
+    if (!configured.includes(id))
+      problems.push(`android: sign-in with ${id} is not among the Firebase authentication plugin's providers`);
+    const flag = SIGN_IN_PROVIDERS.find((p) => p.id === id)?.gradleFlag;
     if (flag && !new RegExp(`\\b${flag}\\s*=\\s*true\\b`).test(variables))
-      problems.push(`android: sign-in with ${provider} is not included (${flag})`);
+      problems.push(`android: sign-in with ${id} is not included (${flag})`);
   }
   return problems;
 }
 
-function checkIos(need: (path: string) => string, app: AppIdentity): string[] {
+function checkIos(need: (path: string) => string, read: ReadFile, app: AppIdentity): string[] {
   const problems: string[] = [];
   const info = asDict(parsePlist(need('ios/App/App/Info.plist') || '<dict/>'));
   const settings = xcconfigSettings(need('ios/App/App/Settings.xcconfig'));
@@ -342,11 +609,20 @@ function checkIos(need: (path: string) => string, app: AppIdentity): string[] {
     (project.match(new RegExp(`baseConfigurationReference = ${settingsRef}\\b`, 'g')) ?? []).length < 2
   )
     problems.push('ios: Settings.xcconfig is not the base configuration of Debug and Release');
-  if (
-    app.providers.includes('google.com') &&
-    !need('ios/App/Podfile').includes("CapacitorFirebaseAuthentication/Google'")
-  )
-    problems.push('ios: sign-in with google.com is not included (CapacitorFirebaseAuthentication/Google pod)');
+
+  // Both files are needed above already: read them again without naming them missing twice.
+  const pods = podfilePods(read('ios/App/Podfile') ?? '').map((pod) => pod.name);
+  const configured = configuredProviders(read('ios/App/App/capacitor.config.json') ?? '');
+  for (const id of app.providers) {
+    if (!configured.includes(id))
+      problems.push(`ios: sign-in with ${id} is not among the Firebase authentication plugin's providers`);
+    const subspec = SIGN_IN_PROVIDERS.find((p) => p.id === id)?.iosSubspec;
+    const pod = `CapacitorFirebaseAuthentication/${subspec}`;
+    if (subspec && !pods.includes(pod)) problems.push(`ios: sign-in with ${id} is not included (${pod} pod)`);
+  }
+  // Every pod must be installable beside the others: CocoaPods takes one version of each.
+  const { requests, problems: unreadable } = podRequests(read, 'ios/App/Podfile');
+  problems.push(...unreadable, ...podVersionConflicts(requests));
 
   const entitlementsPaths = new Set([...project.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1]));
   if (project.match(/CODE_SIGN_ENTITLEMENTS = /g)?.length !== 2 || entitlementsPaths.size !== 1)

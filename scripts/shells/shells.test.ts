@@ -4,7 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import config from '../../capacitor.config';
-import { appPlugins, checkShells, parsePlist, repositoryReader, type ReadFile } from './check-shells';
+import {
+  appPlugins,
+  appSignInProviders,
+  checkShells,
+  parsePlist,
+  parsePodspec,
+  podfilePods,
+  podRequests,
+  repositoryReader,
+  requirementsAgree,
+  signInProvidersCalled,
+  type ReadFile,
+} from './check-shells';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const read = repositoryReader(root);
@@ -12,8 +24,11 @@ const plugins = appPlugins(root);
 const app = {
   appId: config.appId ?? '',
   appName: config.appName ?? '',
-  providers: (config.plugins?.['FirebaseAuthentication']?.['providers'] as string[] | undefined) ?? [],
+  providers: appSignInProviders(root),
 };
+const FACEBOOK_LOGIN_PODSPEC =
+  'node_modules/@capacitor-community/facebook-login/CapacitorCommunityFacebookLogin.podspec';
+const FIREBASE_AUTH_POD = "pod 'CapacitorFirebaseAuthentication/Facebook'";
 
 /** The repository's files with one of them changed. */
 function withChange(path: string, change: (text: string) => string): ReadFile {
@@ -39,6 +54,10 @@ describe('synced phone shells', () => {
     expect(byName.get('capacitor-plugin-app-tracking-transparency')).toEqual(['ios']);
     expect(byName.has('@capacitor/core')).toBe(false);
     expect(plugins.length).toBeGreaterThanOrEqual(14);
+  });
+
+  it('find the provider sign-ins the native layer calls', () => {
+    expect(app.providers).toEqual(['apple.com', 'facebook.com', 'google.com']);
   });
 
   it('register every plugin and carry every permission and capability', () => {
@@ -115,6 +134,53 @@ describe('synced phone shells', () => {
       'android: sign-in with facebook.com is not included (rgcfaIncludeFacebook)',
     ],
     [
+      'Google sign-in left out on Android',
+      replacing('android/variables.gradle', 'rgcfaIncludeGoogle = true', '// rgcfaIncludeGoogle = true'),
+      'android: sign-in with google.com is not included (rgcfaIncludeGoogle)',
+    ],
+    [
+      "a provider left out of the Android plugin's providers",
+      replacing('android/app/src/main/assets/capacitor.config.json', '"apple.com",'),
+      "android: sign-in with apple.com is not among the Firebase authentication plugin's providers",
+    ],
+    [
+      "a provider left out of the iOS plugin's providers",
+      replacing('ios/App/App/capacitor.config.json', '"facebook.com",'),
+      "ios: sign-in with facebook.com is not among the Firebase authentication plugin's providers",
+    ],
+    [
+      'Facebook sign-in left out on iOS',
+      replacing('ios/App/Podfile', new RegExp(`^.*${FIREBASE_AUTH_POD}.*$`, 'm')),
+      'ios: sign-in with facebook.com is not included (CapacitorFirebaseAuthentication/Facebook pod)',
+    ],
+    [
+      'Google sign-in present on iOS only in a comment',
+      replacing(
+        'ios/App/Podfile',
+        "  pod 'CapacitorFirebaseAuthentication/Google'",
+        "  # pod 'CapacitorFirebaseAuthentication/Google'",
+      ),
+      'ios: sign-in with google.com is not included (CapacitorFirebaseAuthentication/Google pod)',
+    ],
+    [
+      'the Facebook SDK pinned apart by facebook-login (its podspec as published, without our patch)',
+      replacing(FACEBOOK_LOGIN_PODSPEC, /'~> 18\.0'/g, "'17.4.0'"),
+      'ios: no one version of the Facebook SDK meets what the pods ask for: ' +
+        'CapacitorCommunityFacebookLogin asks for FBSDKCoreKit 17.4.0; ' +
+        'CapacitorCommunityFacebookLogin asks for FBSDKLoginKit 17.4.0; ' +
+        'CapacitorFirebaseAuthentication/Facebook asks for FBSDKCoreKit 18.0.0; ' +
+        'CapacitorFirebaseAuthentication/Facebook asks for FBSDKLoginKit 18.0.0',
+    ],
+    [
+      'one part of the Facebook SDK pinned apart by the Podfile',
+      replacing('ios/App/Podfile', /^ {2}pod 'FBSDKCoreKit'$/m, "  pod 'FBSDKCoreKit', '~> 17.4'"),
+      'ios: no one version of the Facebook SDK meets what the pods ask for: Podfile asks for FBSDKCoreKit ~> 17.4; ' +
+        'CapacitorCommunityFacebookLogin asks for FBSDKCoreKit ~> 18.0; ' +
+        'CapacitorCommunityFacebookLogin asks for FBSDKLoginKit ~> 18.0; ' +
+        'CapacitorFirebaseAuthentication/Facebook asks for FBSDKCoreKit 18.0.0; ' +
+        'CapacitorFirebaseAuthentication/Facebook asks for FBSDKLoginKit 18.0.0',
+    ],
+    [
       'another app id',
       replacing('android/app/build.gradle', 'applicationId "com.zorvantil.app"', 'applicationId "com.example"'),
       'android: applicationId is not com.zorvantil.app',
@@ -175,5 +241,101 @@ describe('parsePlist', () => {
       <key>D</key><false/><key>E</key><integer>7</integer><key>F</key><array/><!-- <key>G</key><string>no</string> -->
     </dict></plist>`;
     expect(parsePlist(xml)).toEqual({ A: 'x & y', B: ['1', { C: true }], D: false, E: 7, F: [] });
+  });
+});
+
+describe('the sign-ins the native layer calls', () => {
+  it('are told by the plugin method, leaving out sign-ins without a provider', () => {
+    const sources = [
+      'await FirebaseAuthentication.signInWithFacebook({ scopes }); FirebaseAuthentication.signInWithApple()',
+      'FirebaseAuthentication.signInWithEmailAndPassword({ email, password }); FirebaseAuthentication.signInWithApple()',
+    ];
+    expect(signInProvidersCalled(sources)).toEqual(['apple.com', 'facebook.com']);
+  });
+
+  it('refuse a provider whose shell needs are not known', () => {
+    expect(() => signInProvidersCalled(['FirebaseAuthentication.signInWithTwitter()'])).toThrow(/signInWithTwitter/);
+  });
+});
+
+describe('the pods the Podfile asks for', () => {
+  it('read the Podfile’s pod lines, their paths and requirements, comments left out', () => {
+    const podfile = `def capacitor_pods
+  pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'
+end
+target 'App' do
+  # pod 'Gone', '1.0'
+  pod 'A/Sub', path: '../a' # the A plugin
+  pod 'B', '>= 1.2', '< 2'
+end`;
+    expect(podfilePods(podfile)).toEqual([
+      { name: 'Capacitor', path: '../../node_modules/@capacitor/ios', requirements: [] },
+      { name: 'A/Sub', path: '../a', requirements: [] },
+      { name: 'B', path: undefined, requirements: ['>= 1.2', '< 2'] },
+    ]);
+  });
+
+  it('take from a podspec the subspecs the Podfile names, or its defaults when it names none', () => {
+    const spec = `Pod::Spec.new do |s|
+  s.dependency 'Core', '~> 1.0'
+  s.default_subspec = 'Lite'
+  s.subspec 'Lite' do |lite|
+    # nothing more
+  end
+  s.subspec 'Extra' do |extra|
+    extra.dependency "ExtraSDK", '2.0.0'
+  end
+  s.subspec 'Other' do |other|
+    other.dependency 'OtherSDK'
+  end
+end`;
+    expect(parsePodspec(spec).subspecs.get('Extra')).toEqual([{ pod: 'ExtraSDK', requirements: ['2.0.0'] }]);
+    const files: Record<string, string> = {
+      'ios/App/Podfile': "pod 'P', :path => '../../p'\npod 'Q/Extra', :path => '../q'\npod 'Q', :path => '../q'",
+      'p/P.podspec': spec.replace(/^\s*s\.default_subspec.*$/m, ''),
+      'ios/q/Q.podspec': spec,
+    };
+    const { requests, problems } = podRequests((path) => files[path], 'ios/App/Podfile');
+    expect(problems).toEqual([]);
+    // P is named bare and has no defaults: every subspec. Q is named with Extra and bare: Extra and its default.
+    expect(requests.map((r) => `${r.by}: ${r.pod} ${r.requirements.join(' ')}`.trim())).toEqual([
+      'P: Core ~> 1.0',
+      'P/Extra: ExtraSDK 2.0.0',
+      'P/Other: OtherSDK',
+      'Q: Core ~> 1.0',
+      'Q/Extra: ExtraSDK 2.0.0',
+    ]);
+  });
+
+  it('name a podspec that is missing and a subspec it lacks', () => {
+    const files: Record<string, string> = {
+      'ios/App/Podfile': "pod 'P/Nope', :path => '../p'\npod 'R', :path => '../r'",
+      'ios/p/P.podspec': 'Pod::Spec.new do |s|\nend',
+    };
+    expect(podRequests((path) => files[path], 'ios/App/Podfile').problems).toEqual([
+      'ios: pod P has no subspec Nope in ios/p/P.podspec',
+      'ios: ios/r/R.podspec (pod R) is missing',
+    ]);
+  });
+
+  const agreements: [string[], boolean][] = [
+    [['~> 18.0', '18.0.0'], true],
+    [['~> 18.0', '18.4.1'], true],
+    [['17.4.0', '18.0.0'], false],
+    [['~> 18.0', '19.0'], false],
+    [['~> 18.0.1', '18.1.0'], false],
+    [['~> 18', '18.9'], true],
+    [['= 18.0', '18.0.0'], true],
+    [['>= 17', '< 18', '17.4.0'], true],
+    [['> 18.0.0', '18.0.0'], false],
+    [['>= 18', '<= 18'], true],
+    [['> 18', '<= 18'], false],
+  ];
+  it.each(agreements)('%j can be met together: %s', (requirements, agree) => {
+    expect(requirementsAgree(requirements)).toBe(agree);
+  });
+
+  it('refuse a requirement they cannot read', () => {
+    expect(() => requirementsAgree(['18.0.0-beta'])).toThrow(/18\.0\.0-beta/);
   });
 });

@@ -172,3 +172,14 @@ export function readSettingFile(setting: string, file: string, maxBytes = SETTIN
     closeSync(fd);
   }
 }
+
+/**
+ * Most packets one live-quote connection may send in a second. The app sends "room" when it connects (the server
+ * takes at most four a second), a ping every ping interval (25 s) and two packets when it moves from long polling to
+ * WebSocket: 20 leaves several times that.
+ */
+export const DEFAULT_SOCKET_PACKETS_PER_S = 20;
+
+export function readSocketPacketBudget(env: Env): number {
+  return readInt(env, 'SOCKET_PACKETS_PER_S', DEFAULT_SOCKET_PACKETS_PER_S, 5, 1_000_000);
+}

@@ -1,40 +1,22 @@
 // Guards the reach into Engine.IO's and ws's internals: each case fails when the libraries change under it.
-import { createServer, type Server as HttpServer } from 'node:http';
-import { Socket as NetSocket, type AddressInfo } from 'node:net';
-import { Server, type Socket } from 'socket.io';
+import { Socket as NetSocket } from 'node:net';
+import type { Server } from 'socket.io';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectClient, once, type ClientSocket } from '../testing/helpers.js';
+import { startBareSocketServer, type BareSocketServer, type ClientSocket } from '../testing/helpers.js';
 import { bufferedBytes, dropConnection, encodeEvent, writePackets } from './engine-writes.js';
 
-let http: HttpServer;
+let bare: BareSocketServer;
 let io: Server;
-let url: string;
-let arrivals: ((socket: Socket) => void)[] = [];
-const clients: ClientSocket[] = [];
 
 beforeAll(async () => {
-  http = createServer();
-  io = new Server(http, { allowEIO3: true, serveClient: false });
-  io.on('connection', (socket) => arrivals.shift()?.(socket));
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  bare = await startBareSocketServer();
+  io = bare.io;
 });
 
-afterAll(async () => {
-  for (const c of clients) c.close();
-  io.disconnectSockets(true);
-  io.engine.close();
-  await new Promise((resolve) => http.close(resolve));
-});
+afterAll(() => bare.close());
 
 /** A Socket.IO 2 client on WebSocket only, and its connection as the server sees it. */
-async function pair(): Promise<{ client: ClientSocket; server: Socket }> {
-  const arrived = new Promise<Socket>((resolve) => arrivals.push(resolve));
-  const client = connectClient(url, { transports: ['websocket'], reconnection: false });
-  clients.push(client);
-  const [server] = await Promise.all([arrived, once(client, 'connect')]);
-  return { client, server };
-}
+const pair = () => bare.pair();
 
 function messages(client: ClientSocket, count: number): Promise<unknown[]> {
   return new Promise((resolve) => {

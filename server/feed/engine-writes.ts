@@ -1,6 +1,6 @@
-// The one place that reaches under Socket.IO into Engine.IO's and ws's internals (socket.io 4.8, engine.io 6.6,
-// ws 8). Every field used here is listed in EngineConnection; engine-writes.test.ts fails when one of them
-// changes meaning.
+// One of the two places that reach under Socket.IO into Engine.IO's and ws's internals (socket.io 4.8, engine.io 6.6,
+// ws 8), for what the server writes; engine-packets.ts counts what clients send. Every field used here is listed in
+// EngineConnection; engine-writes.test.ts fails when one of them changes meaning.
 import type { Server, Socket } from 'socket.io';
 
 /** What this module reads and writes of an Engine.IO connection (`socket.conn`). */
@@ -114,12 +114,23 @@ export function bufferedBytes(socket: Socket): number {
 }
 
 /**
+ * Ends a transport's WebSocket at once, dropping what it holds and what it has not read yet; false when the transport
+ * is no WebSocket. A polite close would wait for the peer's closing handshake, and read and parse what the peer
+ * sends meanwhile.
+ */
+export function terminateWebSocket(transport: object | undefined): boolean {
+  const t = transport as EngineConnection['transport'];
+  const ws = t?.name === 'websocket' ? t.socket : undefined;
+  if (typeof ws?.terminate !== 'function') return false;
+  ws.terminate();
+  return true;
+}
+
+/**
  * Ends a connection at once, dropping what it holds. A polite close would wait for the buffer to drain (Engine.IO)
  * and for the peer's closing handshake (ws), which a client that stopped reading never gives.
  */
 export function dropConnection(socket: Socket): void {
   const conn = engineOf(socket);
-  const ws = conn.transport?.name === 'websocket' ? conn.transport.socket : undefined;
-  if (typeof ws?.terminate === 'function') ws.terminate();
-  else conn.close(true);
+  if (!terminateWebSocket(conn.transport)) conn.close(true);
 }

@@ -3,9 +3,16 @@ import type { Socket as NetSocket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MarketSimulator } from '../market/simulator.js';
 import { UNIVERSE } from '../market/universe.js';
-import { collectMessages, connectClient, getJson, once, type ClientSocket } from '../testing/helpers.js';
+import {
+  collectMessages,
+  connectClient,
+  getJson,
+  once,
+  openEngineSocket,
+  type ClientSocket,
+} from '../testing/helpers.js';
 import type { LiveQuote } from './live.js';
-import { startFeedServer, type FeedServer, type FeedServerOptions } from './server.js';
+import { feedOptionsFromEnv, startFeedServer, type FeedServer, type FeedServerOptions } from './server.js';
 import type { StockFeedPage } from './stocks.js';
 
 const NOW = Date.UTC(2026, 2, 11, 15, 30, 12);
@@ -39,12 +46,20 @@ async function followsNow(server: FeedServer, socket: ClientSocket, symbols: str
   while (server.live.following(socket.id).join() !== symbols.join()) await new Promise((r) => setImmediate(r));
 }
 
+// Rooms as fast as a connection may send packets: the packet budget is lifted so that the room interval alone holds.
+const UNMETERED = 1_000_000;
+
 describe('room changes', () => {
   it('a flood of rooms takes effect at most once per room interval, the latest winning', async () => {
     // No ticks of its own: every quote that arrives answers a room change, until the test ticks.
     let clock = NOW;
     const market = new MarketSimulator({ seed: 7, now: () => clock });
-    const server = await feed({ market, quoteIntervalMs: 60_000, roomIntervalMs: 300 });
+    const server = await feed({
+      market,
+      quoteIntervalMs: 60_000,
+      roomIntervalMs: 300,
+      socketPacketsPerSecond: UNMETERED,
+    });
     const flooder = await client(server);
     const quotes: LiveQuote[] = [];
     flooder.on('message', (q: LiveQuote) => quotes.push(q));
@@ -67,7 +82,7 @@ describe('room changes', () => {
   });
 
   it("another connection's room and quotes go through while one connection floods", async () => {
-    const server = await feed({ quoteIntervalMs: 60_000, roomIntervalMs: 300 });
+    const server = await feed({ quoteIntervalMs: 60_000, roomIntervalMs: 300, socketPacketsPerSecond: UNMETERED });
     const flooder = await client(server);
     const observer = await client(server);
     const flooding = setInterval(() => {
@@ -84,6 +99,120 @@ describe('room changes', () => {
     } finally {
       clearInterval(flooding);
     }
+  });
+});
+
+/** The room that each flood ends with: a connection still served gets a quote of AAPL for it, and only for it. */
+const ROOM_AFTER = '42["room",["AAPL"]]';
+const QUOTE_AFTER = '"symbol":"AAPL"';
+const FLOOD = 200;
+const FLOOD_ROOM = ALL.filter((s) => s !== 'AAPL');
+
+/** Floods over the Socket.IO 2 client, then asks for a quote: "closed" when the server closed the connection first. */
+async function floodClient(server: FeedServer, transports: string[], send: (c: ClientSocket) => void) {
+  const socket = connectClient(server.url, { transports, reconnection: false });
+  sockets.push(socket);
+  await once(socket, 'connect');
+  const outcome = Promise.race([
+    once(socket, 'disconnect').then(() => 'closed'),
+    new Promise((resolve) => socket.on('message', (q: LiveQuote) => q.symbol === 'AAPL' && resolve('answered'))),
+  ]);
+  for (let i = 0; i < FLOOD; i++) send(socket);
+  socket.emit('room', ['AAPL']);
+  return outcome;
+}
+
+/** Floods over a bare Engine.IO WebSocket, then asks for a quote. */
+async function floodEngine(server: FeedServer, eio: 3 | 4, packet: string) {
+  const socket = await openEngineSocket(server.url, eio);
+  const outcome = socket.until((p) => p.includes(QUOTE_AFTER));
+  for (let i = 0; i < FLOOD; i++) socket.ws.send(packet);
+  socket.ws.send(ROOM_AFTER);
+  const result = await outcome;
+  socket.ws.terminate();
+  return result === 'closed' ? 'closed' : 'answered';
+}
+
+/** Floods Engine.IO 4 long polling in one body, then polls until the quote comes or the session is gone. */
+async function floodPollingV4(server: FeedServer) {
+  const base = `${server.url}/socket.io/?EIO=4&transport=polling`;
+  const { sid } = JSON.parse((await (await fetch(base)).text()).slice(1)) as { sid: string };
+  const post = (body: string) =>
+    fetch(`${base}&sid=${sid}`, { method: 'POST', body, headers: { 'content-type': 'text/plain' } }).catch(
+      () => undefined,
+    );
+  await post('40');
+  await post([...Array<string>(FLOOD).fill('42["x"]'), ROOM_AFTER].join('\x1e'));
+  for (;;) {
+    const poll = await fetch(`${base}&sid=${sid}`).catch(() => undefined);
+    if (poll?.status !== 200) return 'closed';
+    if ((await poll.text()).includes(QUOTE_AFTER)) return 'answered';
+  }
+}
+
+describe('packet floods', () => {
+  it.each([
+    ['Engine.IO 3 events over WebSocket', (s: FeedServer) => floodClient(s, ['websocket'], (c) => c.emit('x'))],
+    ['Engine.IO 3 events over long polling', (s: FeedServer) => floodClient(s, ['polling'], (c) => c.emit('x'))],
+    [
+      'Engine.IO 3 rooms over WebSocket',
+      (s: FeedServer) => floodClient(s, ['websocket'], (c) => c.emit('room', FLOOD_ROOM)),
+    ],
+    ['Engine.IO 3 pings', (s: FeedServer) => floodEngine(s, 3, '2')],
+    ['Engine.IO 4 events over WebSocket', (s: FeedServer) => floodEngine(s, 4, '42["x"]')],
+    ['Engine.IO 4 events over long polling', (s: FeedServer) => floodPollingV4(s)],
+  ])('%s: the connection is closed before it is served again', async (_name, flood) => {
+    const server = await feed({ quoteIntervalMs: 60_000 });
+    expect(await flood(server)).toBe('closed');
+    expect(server.live.io.engine.clientsCount).toBe(0);
+  });
+
+  it('SOCKET_PACKETS_PER_S sets the budget', async () => {
+    const fromEnv = feedOptionsFromEnv({ FEED_PORT: '0', SOCKET_PACKETS_PER_S: String(4 * FLOOD) });
+    const server = await feed({ ...fromEnv, quoteIntervalMs: 60_000 });
+    expect(await floodClient(server, ['websocket'], (c) => c.emit('x'))).toBe('answered');
+    expect(() => feedOptionsFromEnv({ SOCKET_PACKETS_PER_S: '1' })).toThrow('SOCKET_PACKETS_PER_S must be');
+  });
+
+  it("a client that keeps to the app's pace stays, upgraded, with every ping answered", async () => {
+    const server = await feed({ quoteIntervalMs: 100, pingIntervalMs: 200 });
+    // The app's way in: long polling first, then WebSocket; "room" four times a second, a ping each interval.
+    const socket = connectClient(server.url, { reconnection: false });
+    sockets.push(socket);
+    let rooms = 0;
+    let roomsSent!: () => void;
+    const eightRooms = new Promise<void>((resolve) => (roomsSent = resolve));
+    const pacing = setInterval(() => {
+      socket.emit('room', rooms % 2 === 0 ? ALL.slice(0, 20) : ALL.slice(1, 21));
+      if (++rooms === 8) roomsSent();
+    }, 250);
+    try {
+      const tenPongs = new Promise<void>((resolve) => {
+        let n = 0;
+        socket.on('pong', () => ++n === 10 && resolve());
+      });
+      const outcome = await Promise.race([
+        Promise.all([tenPongs, eightRooms]).then(() => 'still open'),
+        once(socket, 'disconnect').then((reason) => `closed: ${String(reason)}`),
+      ]);
+      expect(outcome).toBe('still open');
+      const engine = (socket as unknown as { io: { engine: { transport: { name: string } } } }).io.engine;
+      expect(engine.transport.name).toBe('websocket');
+    } finally {
+      clearInterval(pacing);
+    }
+  });
+
+  it('pings sooner than the ping interval allows are not answered; the connection goes on', async () => {
+    const server = await feed({ quoteIntervalMs: 60_000 });
+    const socket = await openEngineSocket(server.url, 3);
+    const quoted = socket.until((p) => p.startsWith('42["message"'));
+    for (let i = 0; i < 5; i++) socket.ws.send('2');
+    socket.ws.send(ROOM_AFTER);
+    expect(await quoted).toContain('AAPL');
+    // Packets come in order: an answer to the pings would have come before the quote.
+    expect(socket.received.filter((p) => p === '3')).toEqual([]);
+    socket.ws.terminate();
   });
 });
 

@@ -1,7 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { DEFAULT_SOCKET_PACKETS_PER_S } from '../common/settings.js';
 import type { MarketDataSource, SentimentStats } from '../market/source.js';
 import type { StockInfo } from '../market/universe.js';
+import { meterPackets } from './engine-packets.js';
 import { bufferedBytes, dropConnection, encodeEvent, writePackets, type EncodedPacket } from './engine-writes.js';
 
 export interface LiveQuote {
@@ -30,6 +32,10 @@ export interface LiveFeedOptions {
   roomIntervalMs?: number;
   /** Most bytes one connection may hold unread; past it the connection is dropped. */
   bufferLimitBytes?: number;
+  /** Most packets one connection may send in a second; past it the connection is closed. */
+  packetsPerSecond?: number;
+  /** How often an Engine.IO 3 client pings (Engine.IO 4: the server); Socket.IO's 25 s when absent. */
+  pingIntervalMs?: number;
 }
 
 export const DEFAULT_ROOM_INTERVAL_MS = 250;
@@ -108,11 +114,13 @@ export class LiveFeed {
       allowEIO3: true,
       serveClient: false,
       maxHttpBufferSize: 64 * 1024,
+      ...(options.pingIntervalMs === undefined ? {} : { pingInterval: options.pingIntervalMs }),
       cors: {
         origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),
         methods: ['GET', 'POST'],
       },
     });
+    meterPackets(this.io, options.packetsPerSecond ?? DEFAULT_SOCKET_PACKETS_PER_S);
     this.io.on('connection', (socket) => this.onConnection(socket));
   }
 
@@ -125,8 +133,8 @@ export class LiveFeed {
     this.followers.set(socket.id, follower);
 
     // A "room" costs a change of the followed symbols and a quote per new symbol. A client may send as many as
-    // it likes; they take effect at most once per room interval, the latest one winning, so that one
-    // connection cannot keep the loop busy.
+    // its packet budget allows; they take effect at most once per room interval, the latest one winning, so that
+    // one connection cannot keep the loop busy.
     socket.on('room', (arg: unknown) => {
       follower.pending = { arg };
       if (follower.timer) return;

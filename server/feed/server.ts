@@ -5,6 +5,7 @@ import {
   readInt,
   readMarketSeed,
   readPort,
+  readSocketPacketBudget,
   type Env,
   type HttpTimeouts,
 } from '../common/settings.js';
@@ -32,6 +33,10 @@ export interface FeedServerOptions {
   roomIntervalMs?: number;
   /** Most bytes one live-quote connection may hold unread before it is dropped. */
   socketBufferLimit?: number;
+  /** Most packets one live-quote connection may send in a second before it is closed. */
+  socketPacketsPerSecond?: number;
+  /** The live-quote ping interval; Socket.IO's 25 s when absent. */
+  pingIntervalMs?: number;
   /** How long one ranking of the stock pages holds at least. */
   rankingHoldMs?: number;
   log?: LogOptions | false;
@@ -57,6 +62,7 @@ export function feedOptionsFromEnv(env: Env): FeedServerOptions {
     roomCap: readInt(env, 'ROOM_CAP', DEFAULT_ROOM_CAP, 1, 10_000),
     quoteSlices: readInt(env, 'QUOTE_SLICES', DEFAULT_QUOTE_SLICES, 1, 100),
     socketBufferLimit: readInt(env, 'SOCKET_BUFFER_KB', DEFAULT_BUFFER_LIMIT_BYTES / 1024, 64, 1_048_576) * 1024,
+    socketPacketsPerSecond: readSocketPacketBudget(env),
     rankingHoldMs: readInt(env, 'RANKING_HOLD_S', DEFAULT_RANKING_HOLD_MS / 1000, 1, 86_400) * 1000,
   };
 }
@@ -84,6 +90,8 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     slices: options.quoteSlices ?? DEFAULT_QUOTE_SLICES,
     roomIntervalMs: options.roomIntervalMs ?? DEFAULT_ROOM_INTERVAL_MS,
     bufferLimitBytes: options.socketBufferLimit ?? DEFAULT_BUFFER_LIMIT_BYTES,
+    packetsPerSecond: options.socketPacketsPerSecond,
+    pingIntervalMs: options.pingIntervalMs,
   });
   polling.sessionOf = pollingSessions(live.io.engine);
   // The live feed closes first, so that Fastify's close does not wait on open live-quote connections.

@@ -96,6 +96,7 @@ function routeFacts(route: ActivatedRoute): { path: string; query: string | null
   standalone: false,
   // The chart opens the summary card's stream through the screen, so the screen knows which stream is its own.
   providers: [provideScreenFeed()],
+  host: { '[class.tutorialOpen]': 'tutorialIsOpen()' },
 })
 export class StockDetailsPage
   implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewWillLeave, StockChartHost
