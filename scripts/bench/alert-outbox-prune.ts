@@ -10,8 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { alertTables } from '../../server/api/alerts/store.js';
-import { SqliteStorage } from '../../server/api/storage.js';
+import { alertTables } from '../../server/api/alerts/store/part.js';
+import { SqliteStorage } from '../../server/api/storage/sqlite.js';
 import { arg, Histogram, REPO, stopProcess } from './feed-common.js';
 
 const ROWS = arg('rows', 516_500);

@@ -7,7 +7,7 @@ import { getJson, LogCapture, sendJson } from '../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../testing/tokens.js';
 import { identityOptionsFromEnv } from './identity.js';
 import { startApiServer, type ApiServer } from './server.js';
-import type { UserRecord } from './storage.js';
+import type { UserRecord } from './storage/types.js';
 
 const DEV = { uid: 'devUser0000000000000000000001', token: 'd'.repeat(20) + 'evtoken'.repeat(6) };
 

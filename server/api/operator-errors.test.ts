@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, LogCapture, sendJson } from '../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../testing/tokens.js';
 import { startApiServer } from './server.js';
-import { SqliteStorage } from './storage.js';
+import { SqliteStorage } from './storage/sqlite.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-operator-'));

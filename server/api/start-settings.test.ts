@@ -5,8 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { sendJson } from '../testing/helpers.js';
-import { alertTables } from './alerts/store.js';
-import { SqliteStorage } from './storage.js';
+import { alertTables } from './alerts/store/part.js';
+import { SqliteStorage } from './storage/sqlite.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-start-'));

@@ -3,7 +3,7 @@ import type { SentimentStats } from '../../market/source.js';
 import { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import { PushError, PushSender, type PushMessage } from './sender.js';
-import { alertTables } from './store.js';
+import { alertTables } from './store/part.js';
 import { temporaryStorages } from '../../testing/storage.js';
 
 const storage = temporaryStorages('zorvantil-eval-');

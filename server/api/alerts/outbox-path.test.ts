@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getJson, LogCapture, sendJson } from '../../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../../testing/tokens.js';
 import { startApiServer, type ApiServer, type ApiServerOptions } from '../server.js';
-import type { SqliteStorage } from '../storage.js';
+import type { SqliteStorage } from '../storage/sqlite.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import type { PushMessage } from './sender.js';
 

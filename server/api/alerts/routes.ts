@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../common/http.js';
 import type { MarketDataSource } from '../../market/source.js';
 import { signedInUser } from '../auth.js';
-import { AccountDeletedError } from '../storage.js';
+import { AccountDeletedError } from '../storage/types.js';
 import type { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition } from './rules.js';
 import {
@@ -23,7 +23,7 @@ import {
   type OutboxQuery,
   type RemoveAlertQuery,
 } from './schemas.js';
-import { AlertLimitError, type AlertStore } from './store.js';
+import { AlertLimitError, type AlertStore } from './store/types.js';
 
 export interface AlertRoutesOptions {
   store: AlertStore;

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SqliteStorage } from '../storage.js';
+import { SqliteStorage } from '../storage/sqlite.js';
 import { AlertEvaluator } from './evaluator.js';
 import { PushSender, type PushMessage } from './sender.js';
-import { alertTables, type AlertStore } from './store.js';
+import { alertTables } from './store/part.js';
+import type { AlertStore } from './store/types.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-sender-'));

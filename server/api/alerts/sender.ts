@@ -1,6 +1,6 @@
 import { readSettingFile, SettingFileError } from '../../common/settings.js';
-import type { Storage } from '../storage.js';
-import type { AlertStore, OutboxEntry } from './store.js';
+import type { Storage } from '../storage/types.js';
+import type { AlertStore, OutboxEntry } from './store/types.js';
 
 /** One push to one device. */
 export interface PushMessage {

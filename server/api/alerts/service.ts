@@ -1,8 +1,9 @@
 import type { MarketDataSource } from '../../market/source.js';
-import type { Storage } from '../storage.js';
+import type { Storage } from '../storage/types.js';
 import { AlertEvaluator } from './evaluator.js';
 import { createFcmTransport, PushSender, type PushTransport } from './sender.js';
-import { alertTables, type AlertStore } from './store.js';
+import { alertTables } from './store/part.js';
+import type { AlertStore } from './store/types.js';
 
 type Log = (level: 'info' | 'warn' | 'error', message: string, fields: Record<string, unknown>) => void;
 

@@ -1,145 +1,19 @@
 import type Database from 'better-sqlite3';
+import type { SqlitePart, SqliteUserDataHooks, SqliteUsers } from '../../storage/sqlite.js';
+import { AccountDeletedError } from '../../storage/types.js';
+import { alertText, type AlertDefinition, type AlertType } from '../rules.js';
+import { ALERT_MIGRATIONS } from './migrations.js';
 import {
-  AccountDeletedError,
-  type Migration,
-  type SqliteUserDataHooks,
-  type SqliteUsers,
-  type StoragePart,
-} from '../storage.js';
-import { alertText, type AlertDefinition, type AlertType } from './rules.js';
-
-/** The alerts' tables. */
-export const ALERTS_MIGRATION: Migration = {
-  version: 2,
-  name: 'alerts and the push outbox',
-  sql: `
-    CREATE TABLE alerts (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      user_id TEXT NOT NULL,
-      symbol TEXT NOT NULL,
-      name TEXT NOT NULL DEFAULT '',
-      alert_type TEXT NOT NULL,
-      sub_type TEXT NOT NULL,
-      time_frame TEXT NOT NULL DEFAULT '',
-      value1 REAL,
-      value2 ANY,
-      is_repeat INTEGER NOT NULL,
-      already_notified INTEGER NOT NULL DEFAULT 0,
-      version INTEGER NOT NULL DEFAULT 1,
-      last_seen TEXT,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    ) STRICT;
-    CREATE INDEX alerts_user_id ON alerts (user_id, id);
-    CREATE TABLE push_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      alert_id INTEGER NOT NULL,
-      alert_version INTEGER NOT NULL,
-      user_id TEXT NOT NULL,
-      device_uuid TEXT,
-      token TEXT,
-      title TEXT NOT NULL,
-      body TEXT NOT NULL,
-      payload TEXT NOT NULL,
-      quote_time INTEGER NOT NULL,
-      created_at INTEGER NOT NULL,
-      status TEXT NOT NULL,
-      attempts INTEGER NOT NULL DEFAULT 0,
-      next_attempt_at INTEGER NOT NULL,
-      last_error TEXT,
-      sent_at INTEGER
-    ) STRICT;
-    CREATE INDEX push_outbox_pending ON push_outbox (status, next_attempt_at);
-    CREATE INDEX push_outbox_user ON push_outbox (user_id, id);
-  `,
-};
-
-/**
- * Firings waiting to be fanned out to the user's devices. The evaluator's transaction writes one row per firing;
- * the per-device outbox entries follow in bounded batches, so one user's many devices cannot hold the database
- * (and every other request) for the length of a crossing. A row is removed in the transaction that writes its
- * entries, so a restart neither loses nor repeats one.
- */
-export const FANOUT_MIGRATION: Migration = {
-  version: 4,
-  name: 'firings fanned out in batches, outbox pruning',
-  sql: `
-    CREATE TABLE push_firings (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      alert_id INTEGER NOT NULL,
-      alert_version INTEGER NOT NULL,
-      user_id TEXT NOT NULL,
-      title TEXT NOT NULL,
-      body TEXT NOT NULL,
-      payload TEXT NOT NULL,
-      quote_time INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    ) STRICT;
-    CREATE INDEX push_firings_user ON push_firings (user_id);
-    CREATE INDEX push_outbox_created ON push_outbox (created_at);
-    CREATE INDEX push_outbox_device ON push_outbox (device_uuid, status);
-  `,
-};
-
-/** The alerts' migrations, applied by the storage when the alerts open their part of it. */
-export const ALERT_MIGRATIONS: readonly Migration[] = [ALERTS_MIGRATION, FANOUT_MIGRATION];
-
-/** One alert as the list gives it to the app. */
-export interface AlertRecord {
-  alertId: number;
-  symbol: string;
-  name: string;
-  alertType: AlertType;
-  subType: string;
-  timeFrame: string;
-  value1?: number;
-  value2?: number | string;
-  isRepeat: boolean;
-  alreadyNotified: boolean;
-  text: string;
-}
-
-/** What the evaluator keeps of a stored alert. */
-export interface WatchedAlert {
-  id: number;
-  version: number;
-  userId: string;
-  def: AlertDefinition;
-  alreadyNotified: boolean;
-  /** What the evaluator last saw: "met", "unmet", or a mention state; null before the first quote. */
-  lastSeen: string | null;
-}
-
-export type OutboxStatus = 'pending' | 'sent' | 'failed' | 'no-device';
-
-export interface OutboxEntry {
-  id: number;
-  alertId: number;
-  userId: string;
-  deviceUuid: string | null;
-  token: string | null;
-  title: string;
-  body: string;
-  /** The message's data, as the phone hands it to the app. */
-  data: { payloadToParse: string };
-  quoteTime: number;
-  createdAt: number;
-  status: OutboxStatus;
-  attempts: number;
-  nextAttemptAt: number;
-  lastError: string | null;
-  sentAt: number | null;
-}
-
-export interface Firing {
-  alert: WatchedAlert;
-  title: string;
-  body: string;
-  payload: string;
-  quoteTime: number;
-  /** The state to store with the firing: a one-time alert is marked notified in the same transaction. */
-  lastSeen: string;
-}
+  AlertLimitError,
+  LIST_PAGE,
+  MAX_ALERTS_PER_USER,
+  type AlertRecord,
+  type AlertStore,
+  type Firing,
+  type OutboxEntry,
+  type OutboxStatus,
+  type WatchedAlert,
+} from './types.js';
 
 interface AlertRow {
   id: number;
@@ -245,65 +119,6 @@ interface FiringRow {
   body: string;
   payload: string;
   quote_time: number;
-}
-
-/** Most alerts one user may keep. */
-export const MAX_ALERTS_PER_USER = 500;
-/** Most alerts one list answer holds; `skip` pages further. */
-export const LIST_PAGE = 500;
-
-export class AlertLimitError extends Error {}
-
-/**
- * Alerts, their firings and the push outbox. Every method returns a promise, so that another engine than SQLite
- * can stand behind the routes, the evaluator and the sender. What a method promises about transactions holds in
- * every engine: `fire` records its firings with the alerts' new state in one transaction, and `fanOut` writes a
- * firing's outbox entries and removes the firing in one.
- */
-export interface AlertStore {
-  list(uid: string, skip?: number): Promise<AlertRecord[]>;
-  get(uid: string, id: number): Promise<AlertRecord | undefined>;
-  /** The stored alert as the evaluator watches it. */
-  watched(id: number): Promise<WatchedAlert | undefined>;
-  /**
-   * Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts, and with an
-   * `AccountDeletedError` while the user's account is deleted.
-   */
-  create(uid: string, def: AlertDefinition): Promise<AlertRecord>;
-  /** Changes the user's own alert; undefined when the user has no alert with that id. */
-  change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined>;
-  remove(uid: string, id: number): Promise<boolean>;
-  allWatched(): Promise<WatchedAlert[]>;
-  /** Stores what the evaluator saw, for alerts whose observation changed without a firing. */
-  recordSeen(changes: { id: number; version: number; lastSeen: string }[]): Promise<void>;
-  /**
-   * Records firings together with the alert's new state. A firing of an alert that was changed or removed
-   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written; their outbox
-   * entries follow through `fanOut`.
-   */
-  fire(firings: Firing[], now?: number): Promise<Firing[]>;
-  /**
-   * Writes the outbox entries of the oldest recorded firings, one per push target of the user (one entry without
-   * a token when the user has none), in one transaction of at most `maxRows` entries; a firing is never split, so
-   * one with more targets than that is written alone. Gives the entries written and whether firings are left.
-   */
-  fanOut(maxRows: number, now?: number): Promise<{ rows: number; more: boolean }>;
-  /** Firings recorded whose outbox entries are not written yet. */
-  firingsWaiting(): Promise<number>;
-  /**
-   * Removes up to `limit` entries that are done with (sent, failed, or without a device) and were written before
-   * `before`; pending entries stay whatever their age. Gives the number removed.
-   */
-  prune(before: number, limit: number): Promise<number>;
-  /** True while the user's account is deleted and its record not made again. */
-  accountDeleted(uid: string): Promise<boolean>;
-  /** Entries still waiting to go out. */
-  pendingCount(): Promise<number>;
-  due(now: number, limit: number): Promise<OutboxEntry[]>;
-  markSent(id: number, now?: number): Promise<void>;
-  markRetry(id: number, nextAttemptAt: number, error: string): Promise<void>;
-  markFailed(id: number, error: string): Promise<void>;
-  outbox(uid: string, limit: number): Promise<OutboxEntry[]>;
 }
 
 /**
@@ -547,14 +362,11 @@ export class SqliteAlertStore implements AlertStore {
   }
 }
 
-/** The alerts' part of the API server's storage: their tables, and their store in each engine they can live in. */
-export const alertTables: StoragePart<AlertStore> = {
-  name: 'alerts',
-  sqlite: {
-    migrations: ALERT_MIGRATIONS,
-    open(db, users) {
-      const store = new SqliteAlertStore(db, users);
-      return { store, hooks: store.hooks };
-    },
+/** The alerts in the SQLite engine: their migrations, and their store on the storage's connection. */
+export const sqliteAlerts: SqlitePart<AlertStore> = {
+  migrations: ALERT_MIGRATIONS,
+  open(db, users) {
+    const store = new SqliteAlertStore(db, users);
+    return { store, hooks: store.hooks };
   },
 };
