@@ -86,8 +86,8 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
       const who = signedInUser(request);
       const def = definitionOf(request.body, market);
       try {
-        const record = await store.create(who.uid, def);
-        await watch(record.alertId);
+        const { record, watched } = await store.create(who.uid, def);
+        evaluator?.watch(watched);
         return reply.status(201).send(record);
       } catch (error) {
         if (error instanceof AlertLimitError) throw new HttpError(409, error.message);

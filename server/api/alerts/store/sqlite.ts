@@ -9,6 +9,7 @@ import {
   MAX_ALERTS_PER_USER,
   type AlertRecord,
   type AlertStore,
+  type CreatedAlert,
   type Firing,
   type OutboxEntry,
   type OutboxStatus,
@@ -223,14 +224,15 @@ export class SqliteAlertStore implements AlertStore {
     return row ? watchedOf(row) : undefined;
   }
 
-  async create(uid: string, def: AlertDefinition): Promise<AlertRecord> {
+  async create(uid: string, def: AlertDefinition): Promise<CreatedAlert> {
     return this.db.transaction(() => {
       // In the transaction that writes the alert: a deletion of the account cannot come in between.
       if (this.users.accountDeletedNow(uid)) throw new AccountDeletedError();
       const { n } = this.statements.count.get(uid) as { n: number };
       if (n >= MAX_ALERTS_PER_USER) throw new AlertLimitError(`at most ${MAX_ALERTS_PER_USER} alerts per user`);
       const result = this.statements.insert.run({ userId: uid, ...this.columns(def), now: new Date().toISOString() });
-      return recordOf(this.statements.byId.get(result.lastInsertRowid) as AlertRow);
+      const row = this.statements.byId.get(result.lastInsertRowid) as AlertRow;
+      return { record: recordOf(row), watched: watchedOf(row) };
     })();
   }
 

@@ -47,6 +47,12 @@ export interface OutboxEntry {
   sentAt: number | null;
 }
 
+/** A new alert: as the app is answered, and as the evaluator watches it. */
+export interface CreatedAlert {
+  record: AlertRecord;
+  watched: WatchedAlert;
+}
+
 export interface Firing {
   alert: WatchedAlert;
   title: string;
@@ -76,10 +82,11 @@ export interface AlertStore {
   /** The stored alert as the evaluator watches it. */
   watched(id: number): Promise<WatchedAlert | undefined>;
   /**
-   * Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts, and with an
+   * Gives the new alert both as the app is answered and as the evaluator watches it, so that the route need not
+   * read it again. Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts, and with an
    * `AccountDeletedError` while the user's account is deleted.
    */
-  create(uid: string, def: AlertDefinition): Promise<AlertRecord>;
+  create(uid: string, def: AlertDefinition): Promise<CreatedAlert>;
   /** Changes the user's own alert; undefined when the user has no alert with that id. */
   change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined>;
   remove(uid: string, id: number): Promise<boolean>;
