@@ -2,7 +2,6 @@ import { Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { User, incrementIdOf } from '../class/User';
-import { environment } from '../environments/environment';
 import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './first-screen';
 import { PlatformService } from './native/platform.service';
 import { SplashScreenService } from './native/splash-screen.service';
@@ -74,7 +73,6 @@ export class AppComponent {
     // The theme registers its own status-bar step for the ready event here, ahead of start-up's step below.
     this.appSwitch.initializeApp(darkMode);
     this.started = this.initializeApp().catch(logFailure('start-up failed'));
-    this.global.appname = environment.appname;
     loadLaterStyles();
   }
 
@@ -86,8 +84,6 @@ export class AppComponent {
   }
 
   async verifyLoginAndProceed(): Promise<void> {
-    this.global.platform = this.platform.isIos() ? 'ios' : 'android';
-
     if (!this.platform.isNative()) {
       // A desktop-browser run: the development identity stands in for the user. A run opened on a first-run
       // screen's address stays there, so those screens can be worked on and tested off a phone.

@@ -330,14 +330,14 @@ export class StockDetailsPage
   // ---- mentions panel
 
   firstStep(): void {
-    this.otherStocks.set([...(this.global.threeFirstStock ?? [])].slice(0, 3));
+    this.otherStocks.set([...(this.global.threeFirstStock() ?? [])]);
     this.getTopPosts();
   }
 
   runDeterminateProgress(event: MentionSummary | undefined): void {
     if (!event) {
       this.stockMentionExist.set('false');
-      this.otherStocks.set([...(this.global.threeFirstStock ?? [])].slice(0, 3));
+      this.otherStocks.set([...(this.global.threeFirstStock() ?? [])]);
       return;
     }
     this.summary.set(event);

@@ -75,6 +75,8 @@ export class SigninPage implements AfterViewInit, OnDestroy {
   private readonly trackEventService = inject(TrackEventService);
   private readonly session = inject(SessionStartService);
   private readonly platform = inject(PlatformService);
+  /** Sign-in with Apple is offered on iPhones only. */
+  protected readonly onIos = this.platform.isIos();
   private readonly navigation = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly loadingController = inject(LoadingController);
