@@ -11,7 +11,7 @@ import { AuthService } from './services/authetication.service';
 import { FirstStockPage } from './services/first-stock-page';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
-import { redact } from './shared/redact';
+import { logFailure } from './shared/redact';
 import type { SessionStartService } from './services/session-start.service';
 import { FlagKeys } from './storage-keys';
 
@@ -37,10 +37,6 @@ const FIRST_RUN_ROUTES = new Set(['onboarding', 'signin', 'forgot-password', 'al
 export function firstRunRoute(pathname: string): string | undefined {
   const first = pathname.replace(/^\/+/, '').split(/[/?#]/)[0];
   return FIRST_RUN_ROUTES.has(first) ? first : undefined;
-}
-
-function logFailure(label: string) {
-  return (error: unknown) => console.error(label, redact(error));
 }
 
 /**

@@ -10,7 +10,7 @@ import { User, incrementIdOf } from '../../../../class/User';
 import { PlatformService } from '../../../native/platform.service';
 import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
-import { redact } from '../../../shared/redact';
+import { logFailure } from '../../../shared/redact';
 import { SessionStartService } from '../../../services/session-start.service';
 import { TrackEventService } from '../../../services/track-event.service';
 import { ValidateService, fullNameProblem } from '../../../services/validate.service';
@@ -54,8 +54,6 @@ export function errorText(error: unknown): string {
   }
   return 'Something went wrong. Please try again.';
 }
-
-const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));
 
 /**
  * Sign-up and sign-in on one screen: e-mail and password, or a provider. The e-mail and password inputs of both
