@@ -1,8 +1,8 @@
-import type { Page, Request, WebSocket } from '@playwright/test';
+import type { Page, Request, Route, WebSocket } from '@playwright/test';
 
 import { DEV_TOKEN, expect, test } from './fixtures';
 import { screen as details } from './stock-details-helpers';
-import { returningUser, roomsSent } from './stocks-helpers';
+import { returningUser, roomsSent, socketIoEvent } from './stocks-helpers';
 
 const ALERTS = 'http://127.0.0.1:3000/zorvantil/api/alert-v2/alert';
 const createAlert = (page: Page) => page.locator('app-create-alert');
@@ -96,5 +96,47 @@ test.describe('the detail screen bell', () => {
     await createAlert(page).locator('ion-back-button').click();
     await closed;
     await expect(details(page).locator('.summary .symbol')).toHaveText('AAPL');
+  });
+
+  test('a chart that finishes loading behind the create-alert screen leaves that screen its stream', async ({
+    page,
+  }) => {
+    const rooms = roomsSent(page);
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (ws) => sockets.push(ws));
+    // The chart's price history is held until the create-alert screen is up, so its load ends behind that screen.
+    const held: Route[] = [];
+    await page.route('**/api/v3/historical-*/**', (route) => void held.push(route));
+    await page.goto('/');
+    await expect(page.locator('app-stock-list app-stock-container').first()).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/stock-details?symbol=AAPL');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(details(page).locator('.summary .symbol')).toHaveText('AAPL');
+    await expect.poll(() => held.length).toBe(1);
+    // The chart's loading overlay closes by itself after its time limit, and the bell can be tapped.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const roomsBefore = rooms.length;
+    const socketsBefore = sockets.length;
+    await details(page).locator('ion-button.bell').click();
+    await expect(createAlert(page).locator('.price')).toHaveText(/^\$\d+\.\d\d$/);
+    await expect.poll(() => rooms.length).toBe(roomsBefore + 1);
+    await expect.poll(() => sockets.length).toBe(socketsBefore + 1);
+    const own = sockets.at(-1)!;
+
+    await held[0].fallback();
+    // The chart is drawn beneath, out of view.
+    await expect(page.locator('app-stock-details #chartdiv canvas').first()).toBeAttached();
+    // The create-alert screen's connection goes on bringing quotes, and the chart opened none of its own.
+    const next = await Promise.race([
+      own
+        .waitForEvent('framereceived', {
+          predicate: ({ payload }) => socketIoEvent(String(payload))?.name === 'message',
+        })
+        .then(() => 'quote'),
+      own.waitForEvent('close').then(() => 'closed'),
+    ]);
+    expect([next, sockets.length, rooms.length]).toEqual(['quote', socketsBefore + 1, roomsBefore + 1]);
   });
 });

@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AlertEvaluator } from '../../server/api/alerts/evaluator.js';
 import type { AlertDefinition } from '../../server/api/alerts/rules.js';
-import { alertTables } from '../../server/api/alerts/store.js';
-import { SqliteStorage } from '../../server/api/storage.js';
+import { alertTables } from '../../server/api/alerts/store/part.js';
+import { SqliteStorage } from '../../server/api/storage/sqlite.js';
 import { MarketSimulator } from '../../server/market/simulator.js';
 import { arg, Histogram } from './feed-common.js';
 

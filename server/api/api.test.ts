@@ -7,7 +7,7 @@ import { getJson, LogCapture, sendJson } from '../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../testing/tokens.js';
 import { identityOptionsFromEnv } from './identity.js';
 import { startApiServer, type ApiServer } from './server.js';
-import type { UserRecord } from './storage.js';
+import type { UserRecord } from './storage/types.js';
 
 const DEV = { uid: 'devUser0000000000000000000001', token: 'd'.repeat(20) + 'evtoken'.repeat(6) };
 
@@ -385,6 +385,26 @@ describe('logos and invite link', () => {
 });
 
 describe('logs', () => {
+  it("show an invite page's path without its code, and appname only as an app name the server knows", async () => {
+    const inviter = await token({ uid: 'logged-inviter' });
+    const answer = await getJson<{ link: string }>(
+      `${api.url}/mallowfen/api/get-refer-friend?firebasetoken=${inviter}`,
+    );
+    const code = answer.body.link.slice(answer.body.link.lastIndexOf('/') + 1);
+    const from = logs.lines.length;
+    expect((await fetch(`${api.url}/mallowfen/invite/${code}?appname=My-Own-Text`)).status).toBe(200);
+    expect((await fetch(`${api.url}/mallowfen/invite/${code}?appname=ZORVANTIL`)).status).toBe(200);
+    const logged = logs.lines
+      .slice(from)
+      .map((line) => JSON.parse(line) as { req?: { url: string } })
+      .flatMap((entry) => (entry.req ? [entry.req.url] : []));
+    expect(logged).toEqual([
+      '/mallowfen/invite/[redacted]?appname=[redacted]',
+      '/mallowfen/invite/[redacted]?appname=ZORVANTIL',
+    ]);
+    expect(logs.text()).not.toContain(code);
+  });
+
   it('never hold a token, only redacted query fields', () => {
     const text = logs.text();
     expect(logs.lines.length).toBeGreaterThan(10);

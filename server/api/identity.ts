@@ -1,5 +1,4 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import {
   createLocalJWKSet,
   createRemoteJWKSet,
@@ -10,7 +9,7 @@ import {
   type JWK,
   type JWTVerifyGetKey,
 } from 'jose';
-import { isProduction, readFlag, readOptional, readString, type Env } from '../common/settings.js';
+import { isProduction, readFlag, readOptional, readSettingFile, readString, type Env } from '../common/settings.js';
 
 /** Google's published keys for Firebase ID tokens. */
 export const FIREBASE_JWKS_URL =
@@ -136,13 +135,7 @@ export function identityOptionsFromEnv(env: Env): IdentityOptions {
 
 function readKeySetFile(file: string): JSONWebKeySet {
   const where = `FIREBASE_JWKS_FILE ${file}`;
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    throw new Error(`${where}: cannot be read: ${code ?? (error instanceof Error ? error.message : String(error))}`);
-  }
+  const text = readSettingFile('FIREBASE_JWKS_FILE', file);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signedInUser } from './auth.js';
 import { inviteAnswer, tokenQuery, type TokenQuery } from './schemas.js';
-import type { Storage } from './storage.js';
+import type { Storage } from './storage/types.js';
 
 export interface InviteRoutesOptions {
   storage: Storage;

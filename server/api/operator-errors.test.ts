@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, LogCapture, sendJson } from '../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../testing/tokens.js';
 import { startApiServer } from './server.js';
-import { SqliteStorage } from './storage.js';
+import { SqliteStorage } from './storage/sqlite.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-operator-'));
@@ -50,13 +50,18 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
     env: { ...process.env, API_PORT: '0', LOG_LEVEL: 'silent', NODE_ENV: 'test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Only so that a start that hangs leaves no process behind; the test then fails on the missing exit code.
+  const guard = setTimeout(() => child.kill('SIGKILL'), 15_000);
   return new Promise((resolve) => {
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening on')) child.kill('SIGKILL');
     });
-    child.once('exit', (code) => resolve({ code, stderr }));
+    child.once('exit', (code) => {
+      clearTimeout(guard);
+      resolve({ code, stderr });
+    });
   });
 }
 
@@ -136,6 +141,34 @@ describe('a start the operator has to mend', () => {
     expect(code).toBe(1);
     expect(stderr).toMatch(/^own-api failed to start: /);
     expect(stderr).toMatch(message);
+  });
+
+  // Before, /dev/zero made a start read without end (over 3 GB in 3 s) and a named pipe made it wait for ever.
+  let pipes = 0;
+  const unusable: [string, () => string, string][] = [
+    ['a character device', () => '/dev/zero', 'not a regular file but a character device'],
+    ['a folder', () => root, 'not a regular file but a folder'],
+    [
+      'a named pipe',
+      () => {
+        const at = path.join(root, `pipe-${++pipes}`);
+        execFileSync('mkfifo', [at]);
+        return at;
+      },
+      'not a regular file but a named pipe',
+    ],
+    ['a file larger than 64 kB', () => file('huge.json', `{"keys":[]${' '.repeat(65 * 1024)}}`), 'larger than 64 kB'],
+  ];
+  it.each(
+    ['FIREBASE_JWKS_FILE', 'FCM_ACCOUNT_FILE'].flatMap((setting) =>
+      unusable.map(([label, at, reason]) => [setting, label, at, reason] as const),
+    ),
+  )('refuses %s set to %s, naming the setting, the path and the reason', async (setting, _label, at, reason) => {
+    const where = at();
+    const { code, stderr } = await start({ DATA_DIR: dataDir(), [setting]: where });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/^own-api failed to start: /);
+    expect(stderr).toContain(`${setting} ${where}: cannot be read: ${reason}`);
   });
 
   it('refuses a read-only DATA_DIR, naming it and why', async (context) => {

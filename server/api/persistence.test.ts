@@ -5,8 +5,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getJson, sendJson } from '../testing/helpers.js';
-import { ALERT_MIGRATIONS } from './alerts/store.js';
-import { MIGRATIONS, SqliteStorage, type UserRecord } from './storage.js';
+import { ALERT_MIGRATIONS } from './alerts/store/migrations.js';
+import { MIGRATIONS } from './storage/migrations.js';
+import { SqliteStorage } from './storage/sqlite.js';
+import type { UserRecord } from './storage/types.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEV_UID = 'persistUser00000000000000001';

@@ -23,7 +23,8 @@ import { inviteRoutes } from './invite-routes.js';
 import { logoRoutes } from './logo-routes.js';
 import { noQuery, serviceAnswer } from './schemas.js';
 import { logUnhandledRejections } from './rejections.js';
-import { DEFAULT_DEVICES_PER_USER, SqliteStorage, type Storage } from './storage.js';
+import { SqliteStorage } from './storage/sqlite.js';
+import { DEFAULT_DEVICES_PER_USER, type Storage } from './storage/types.js';
 import { userRoutes } from './user-routes.js';
 
 export interface ApiServerOptions {

@@ -3,7 +3,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { sendJson } from '../testing/helpers.js';
+import { alertTables } from './alerts/store/part.js';
+import { SqliteStorage } from './storage/sqlite.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-start-'));
@@ -69,4 +72,80 @@ describe('settings that stop the start', () => {
       expect(stderr).toMatch(/DEV_IDENTITY must not be on when NODE_ENV is production/);
     },
   );
+});
+
+describe('settings read from the environment', () => {
+  it.each<[Record<string, string>, RegExp]>([
+    [{ DEVICES_PER_USER: '0' }, /DEVICES_PER_USER must be a whole number from 1 to 1000/],
+    [{ OUTBOX_RETENTION_DAYS: '3651' }, /OUTBOX_RETENTION_DAYS must be a whole number from 1 to 3650/],
+  ])('%o stops the start, naming the setting', async (env, message) => {
+    const { code, stderr } = await start(env);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(message);
+  });
+
+  it('DEVICES_PER_USER and OUTBOX_RETENTION_DAYS reach the devices and the outbox', async () => {
+    const dir = path.join(root, 'from-env');
+    const day = 24 * 3600_000;
+    const before = SqliteStorage.inDirectory(dir);
+    await before.open(alertTables);
+    const insert = before.database.prepare(
+      `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
+                                quote_time, created_at, status, next_attempt_at)
+       VALUES (1, 1, 'kept-user', NULL, NULL, ?, 'b', '{}', 0, ?, 'sent', 0)`,
+    );
+    // Kept for the default 7 days, but not for 2.
+    insert.run('three days old', Date.now() - 3 * day);
+    insert.run('one day old', Date.now() - day);
+    await before.close();
+
+    const dev = { uid: 'envUser', token: 'e'.repeat(40) };
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/api/main.ts'], {
+      cwd: REPO,
+      env: {
+        ...process.env,
+        API_PORT: '0',
+        LOG_LEVEL: 'silent',
+        NODE_ENV: 'test',
+        DATA_DIR: dir,
+        DEV_IDENTITY: '1',
+        DEV_UID: dev.uid,
+        DEV_TOKEN: dev.token,
+        DEVICES_PER_USER: '2',
+        OUTBOX_RETENTION_DAYS: '2',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const match = /own-api listening on (\S+)/.exec(out);
+          if (match) resolve(match[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${out}`)));
+      });
+      for (const uuid of ['first', 'second', 'third']) {
+        const answer = await sendJson(`POST`, `${url}/zorvantil/api/device`, {
+          data: { uuid, tokenMessaging: `push-${uuid}` },
+          firebasetoken: dev.token,
+        });
+        expect(answer.status).toBe(200);
+      }
+      const after = SqliteStorage.inDirectory(dir);
+      try {
+        const linked = after.database.prepare('SELECT uuid FROM devices WHERE user_id = ? ORDER BY uuid').all(dev.uid);
+        // The default of 30 would keep all three.
+        expect(linked).toHaveLength(2);
+        expect(linked).toContainEqual({ uuid: 'third' });
+        const titles = () => after.database.prepare('SELECT title FROM push_outbox').all();
+        await vi.waitFor(() => expect(titles()).toEqual([{ title: 'one day old' }]), { timeout: 5000 });
+      } finally {
+        await after.close();
+      }
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
 });

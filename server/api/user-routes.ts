@@ -16,7 +16,7 @@ import {
   type TokenQuery,
   type UserBody,
 } from './schemas.js';
-import type { Storage } from './storage.js';
+import type { Storage } from './storage/types.js';
 
 export interface UserRoutesOptions {
   storage: Storage;

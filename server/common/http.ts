@@ -1,8 +1,8 @@
-import { STATUS_CODES, type Server } from 'node:http';
-import type { Socket } from 'node:net';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { limitConnections, processOpenFiles, type ClientSession, type OpenFileBudget } from './connection-limits.js';
 import { firstSegmentOf, redactRequest, redactUrl, type LoggedRequest } from './redact.js';
 import { readConnectionCap, readHttpTimeouts, type HttpTimeouts } from './settings.js';
 import { createValidatorCompiler } from './validation.js';
@@ -23,6 +23,10 @@ export interface HttpAppOptions {
   timeouts?: HttpTimeouts;
   /** Most connections one client address may hold open; MAX_CONNECTIONS_PER_CLIENT when absent. */
   maxConnectionsPerClient?: number;
+  /** A long-lived session of a client whose connections count once towards that cap (long-polling live quotes). */
+  sessionOf?: (request: IncomingMessage) => ClientSession | undefined;
+  /** What the connections take their files from; the process's budget, shared by its servers, when absent. */
+  openFiles?: OpenFileBudget;
   /** Tells failures on the operator's side (a full disk) from faults, so that they are answered 503, not 500. */
   unavailable?: (error: unknown) => ServiceUnavailableError | undefined;
 }
@@ -90,6 +94,9 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     // timer runs often enough that the limit holds to within a tenth (at most a second).
     requestTimeout: timeouts.requestTimeoutMs,
     connectionTimeout: timeouts.connectionTimeoutMs,
+    // After an answer Node waits this long for the next request on the connection, in place of the connection
+    // limit: Fastify's own 72 s would keep an idle keep-alive connection open past the setting.
+    keepAliveTimeout: timeouts.connectionTimeoutMs,
     http: {
       requestTimeout: timeouts.requestTimeoutMs,
       headersTimeout: timeouts.requestTimeoutMs,
@@ -104,7 +111,12 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     const first = firstSegmentOf(route.url);
     if (first !== undefined) firstSegments.add(first);
   });
-  capConnectionsPerClient(app, options.maxConnectionsPerClient ?? readConnectionCap(process.env));
+  limitConnections(app.server, {
+    perClient: options.maxConnectionsPerClient ?? readConnectionCap(process.env),
+    budget: options.openFiles ?? processOpenFiles(),
+    sessionOf: options.sessionOf,
+    log: app.log,
+  });
 
   const allowed = new Set(options.origins);
   await app.register(cors, {
@@ -163,38 +175,6 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
   });
 
   return app;
-}
-
-/**
- * Every connection holds a file descriptor, and the servers of a process share one limit of them: a client that
- * opens thousands of connections and sends nothing would leave none for anyone else. Past `cap` open connections
- * from one address, a new one from it is closed at once, before Node reads anything from it; other addresses and
- * the connections already open are untouched.
- */
-function capConnectionsPerClient(app: FastifyInstance, cap: number): void {
-  const open = new Map<string, number>();
-  // Addresses at their cap: one log line when an address reaches it, not one per refused connection.
-  const atCap = new Set<string>();
-  (app.server as Server).on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress;
-    if (address === undefined) return;
-    const count = open.get(address) ?? 0;
-    if (count >= cap) {
-      if (!atCap.has(address)) {
-        atCap.add(address);
-        app.log.warn({ cap }, 'a client reached its connection cap; its further connections are closed');
-      }
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-      if (left < cap) atCap.delete(address);
-    });
-  });
 }
 
 export function httpErrorName(status: number): string {

@@ -1,5 +1,6 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { processOpenFiles, readOpenFileLimit } from './connection-limits.js';
 import type { RunningServer } from './http.js';
 
 export interface ServerStart {
@@ -37,6 +38,7 @@ export async function shutdown(servers: { name: string; server: RunningServer }[
  * fails stops the ones already started and exits with 1, its reason on stderr.
  */
 export async function runServers(starts: ServerStart[]): Promise<void> {
+  console.log(openFilesLine(starts.map((s) => s.name)));
   const running: { name: string; server: RunningServer }[] = [];
   for (const { name, start } of starts) {
     try {
@@ -65,6 +67,23 @@ export async function runServers(starts: ServerStart[]): Promise<void> {
   };
   process.once('SIGTERM', () => stop('SIGTERM'));
   process.once('SIGINT', () => stop('SIGINT'));
+}
+
+/**
+ * What an operator needs to know of the open-file limit: every connection takes a file, and the servers of one
+ * process share the limit. Node raises the soft limit to the hard one as it starts, so the hard limit is the one
+ * to raise (`ulimit -Hn`, systemd's LimitNOFILE).
+ */
+function openFilesLine(names: string[]): string {
+  const limit = readOpenFileLimit();
+  if (!limit) return 'open-file limit unknown';
+  if (!Number.isFinite(limit.soft)) return 'open-file limit unlimited';
+  const budget = processOpenFiles();
+  const hard =
+    limit.hard === limit.soft ? '' : ` (hard limit ${Number.isFinite(limit.hard) ? limit.hard : 'unlimited'})`;
+  const servers = names.length === 1 ? names[0] : `${names.join(', ')} together`;
+  const take = names.length === 1 ? 'takes' : 'take';
+  return `open-file limit ${limit.soft}${hard}: ${servers} ${take} at most ${budget.room} connections`;
 }
 
 /** One server as a process (`npm run start:api` and the like). */

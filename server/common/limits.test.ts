@@ -85,6 +85,29 @@ describe('stalled requests', () => {
   });
 });
 
+describe('idle keep-alive connections', () => {
+  it.each(['own-api', 'stock-feed', 'stand-ins'])(
+    '%s tells the connection limit as its keep-alive time and closes an idle connection by it',
+    async (name) => {
+      const { hostname, port } = new URL(servers[name].url);
+      const { head, closed } = await new Promise<{ head: string; closed: boolean }>((resolve, reject) => {
+        let text = '';
+        const socket = net.connect(Number(port), hostname, () =>
+          socket.write(`GET / HTTP/1.1\r\nhost: x\r\nconnection: keep-alive\r\n\r\n`),
+        );
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        socket.on('error', reject);
+        // Nothing more is sent: the server alone ends the connection.
+        socket.on('close', () => resolve({ head: text.slice(0, text.indexOf('\r\n\r\n')), closed: true }));
+      });
+      expect(head).toMatch(/^HTTP\/1\.1 200 /);
+      // CONNECTION_TIMEOUT_MS is 5000 here; Fastify's own keep-alive time of 72 s kept it open past the setting.
+      expect(head.toLowerCase()).toMatch(/\r\nkeep-alive: timeout=5(\r\n|$)/);
+      expect(closed).toBe(true);
+    },
+  );
+});
+
 describe('time limit settings', () => {
   it.each([
     [{}, { requestTimeoutMs: 30_000, connectionTimeoutMs: 60_000 }],

@@ -5,8 +5,10 @@
  * key, not even one sent in a field that normally holds a page number.
  */
 const WORD = /^[a-z0-9-]{1,24}$/;
+/** The app names the system serves (the app's `environment.appname`): any other `appname` is someone's text. */
+export const APP_NAMES: readonly string[] = ['ZORVANTIL'];
 const LOGGABLE_QUERY_FIELDS = new Map<string, RegExp>([
-  ['appname', /^[A-Za-z0-9_.-]{1,32}$/],
+  ['appname', new RegExp(`^(?:${APP_NAMES.join('|')})$`)],
   ['page', /^[0-9]{1,6}$/],
   ['timeseries', /^[0-9]{1,6}$/],
   ['from', /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/],
@@ -24,8 +26,14 @@ const LOGGABLE_QUERY_FIELDS = new Map<string, RegExp>([
 /** The form of a query field's name that is logged as sent. */
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;
 
-/** Path prefixes (in the matching form below) whose remaining segments are personal data. */
-const SENSITIVE_PATH_PREFIXES = ['/api/verifyemail/'];
+/**
+ * Path prefixes whose remaining segments are personal data or a secret, in the matching form below, and as the
+ * logs show them: the e-mail check's address, an invite link's code.
+ */
+const SENSITIVE_PATH_PREFIXES: readonly (readonly [string, string])[] = [
+  ['/api/verifyemail/', '/api/verifyEmail/'],
+  ['/mallowfen/invite/', '/mallowfen/invite/'],
+];
 
 function decodeOnce(text: string): string {
   try {
@@ -55,8 +63,8 @@ export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   let pathPart = q === -1 ? url : url.slice(0, q);
   const folded = matchingForm(pathPart);
-  for (const prefix of SENSITIVE_PATH_PREFIXES) {
-    if (folded.startsWith(prefix)) pathPart = prefix.replace('verifyemail', 'verifyEmail') + '[redacted]';
+  for (const [prefix, shown] of SENSITIVE_PATH_PREFIXES) {
+    if (folded.startsWith(prefix)) pathPart = `${shown}[redacted]`;
   }
   if (pathPart.length > 200) pathPart = pathPart.slice(0, 200) + '…';
   if (q === -1) return pathPart;
@@ -92,7 +100,7 @@ export interface LoggedRequest {
 
 function sensitiveRoute(route: string): boolean {
   const folded = matchingForm(route);
-  return SENSITIVE_PATH_PREFIXES.some((prefix) => folded.startsWith(prefix));
+  return SENSITIVE_PATH_PREFIXES.some(([prefix]) => folded.startsWith(prefix));
 }
 
 /**
@@ -108,8 +116,8 @@ export function redactRequest(request: LoggedRequest, firstSegments: ReadonlySet
   const q = request.url.indexOf('?');
   const pathPart = q === -1 ? request.url : request.url.slice(0, q);
   if (!route) {
-    for (const prefix of SENSITIVE_PATH_PREFIXES) {
-      if (matchingForm(pathPart).startsWith(prefix)) return prefix.replace('verifyemail', 'verifyEmail') + '[redacted]';
+    for (const [prefix, shown] of SENSITIVE_PATH_PREFIXES) {
+      if (matchingForm(pathPart).startsWith(prefix)) return `${shown}[redacted]`;
     }
     const [first = '', ...rest] = pathPart.replace(/^\/+/, '').split('/');
     const shown = firstSegments.has(first) ? `/${first}` : first === '' ? '' : '/[redacted]';

@@ -1,3 +1,4 @@
+import { closeSync, constants, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -97,6 +98,79 @@ export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 500;
 
 export function readConnectionCap(env: Env): number {
   return readInt(env, 'MAX_CONNECTIONS_PER_CLIENT', DEFAULT_MAX_CONNECTIONS_PER_CLIENT, 1, 1_000_000);
+}
+
+/**
+ * Most a file named by a setting may hold. The files are small (a service account is about 2.4 kB, a key set of
+ * a few public keys a few kB); a bound keeps a setting pointed at a device or a huge file from filling the memory.
+ */
+export const SETTING_FILE_MAX_BYTES = 64 * 1024;
+
+/** A file named by a setting that cannot be used; the message names the setting, the path and the reason. */
+export class SettingFileError extends Error {
+  constructor(setting: string, file: string, what: string, reason: string) {
+    super(`${setting} ${file}: ${what}: ${reason}`);
+    this.name = 'SettingFileError';
+  }
+}
+
+function kindOf(stat: Stats): string {
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isCharacterDevice()) return 'a character device';
+  if (stat.isBlockDevice()) return 'a block device';
+  if (stat.isFIFO()) return 'a named pipe';
+  if (stat.isSocket()) return 'a socket';
+  return 'not a file';
+}
+
+function fileErrorReason(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'string') return message;
+  // Node's text is "ENOENT: no such file or directory, open '<path>'": the path is named already.
+  const text = message.replace(new RegExp(`^${code}: `), '').replace(/, \w+ '.*'$/, '');
+  return text === '' || text === code ? code : `${code}: ${text}`;
+}
+
+/**
+ * The text of a file a setting names, read only when it is a regular file of at most `maxBytes`. The error names
+ * the setting, the path and the reason ("FCM_ACCOUNT_FILE /dev/zero: cannot be read: not a regular file ...").
+ */
+export function readSettingFile(setting: string, file: string, maxBytes = SETTING_FILE_MAX_BYTES): string {
+  const refuse = (reason: string) => new SettingFileError(setting, file, 'cannot be read', reason);
+  const checked = (stat: Stats) => {
+    if (!stat.isFile()) return refuse(`not a regular file but ${kindOf(stat)}`);
+    if (stat.size > maxBytes) return refuse(`larger than ${maxBytes / 1024} kB (${stat.size} bytes)`);
+    return undefined;
+  };
+  let fd: number;
+  try {
+    // Looked at before it is opened: opening a device or a pipe can block or have effects of its own.
+    const problem = checked(statSync(file));
+    if (problem) throw problem;
+    // Non-blocking, in case a pipe took the file's place meanwhile; the open file is checked again below.
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    throw error instanceof SettingFileError ? error : refuse(fileErrorReason(error));
+  }
+  try {
+    const problem = checked(fstatSync(fd));
+    if (problem) throw problem;
+    // Read to the end, one byte past the bound: a file may grow, and some report no size at all.
+    const buffer = Buffer.alloc(maxBytes + 1);
+    let length = 0;
+    for (;;) {
+      const n = readSync(fd, buffer, length, buffer.length - length, null);
+      if (n === 0) break;
+      length += n;
+      if (length > maxBytes) throw refuse(`larger than ${maxBytes / 1024} kB`);
+    }
+    return buffer.toString('utf8', 0, length);
+  } catch (error) {
+    throw error instanceof SettingFileError ? error : refuse(fileErrorReason(error));
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**

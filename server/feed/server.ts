@@ -12,6 +12,7 @@ import {
 import { MarketSimulator } from '../market/simulator.js';
 import type { MarketDataSource } from '../market/source.js';
 import { DEFAULT_BUFFER_LIMIT_BYTES, DEFAULT_ROOM_INTERVAL_MS, LiveFeed } from './live.js';
+import { pollingSessions } from './polling-sessions.js';
 import { POSTS_PREFIX, postsRoutes } from './posts-routes.js';
 import { StepRunner } from './step-runner.js';
 import { stockRoutes } from './stock-routes.js';
@@ -71,12 +72,15 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   if (market instanceof MarketSimulator) market.warmUp();
   const origins = options.origins ?? readAppOrigins({});
   const catalog = new StockCatalog(market, undefined, options.rankingHoldMs ?? DEFAULT_RANKING_HOLD_MS);
+  // Known once the live feed is made on the app's server, before the server listens.
+  const polling: { sessionOf?: ReturnType<typeof pollingSessions> } = {};
   const app = await createHttpApp({
     name: 'stock-feed',
     origins,
     bodyLimit: 1024,
     log: options.log,
     timeouts: options.timeouts,
+    sessionOf: (request) => polling.sessionOf?.(request),
   });
   const live = new LiveFeed(app.server, {
     market,
@@ -89,6 +93,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     packetsPerSecond: options.socketPacketsPerSecond,
     pingIntervalMs: options.pingIntervalMs,
   });
+  polling.sessionOf = pollingSessions(live.io.engine);
   // The live feed closes first, so that Fastify's close does not wait on open live-quote connections.
   app.addHook('preClose', () => live.close());
 

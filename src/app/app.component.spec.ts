@@ -140,7 +140,6 @@ describe('AppComponent start-up', () => {
   it('off a phone fetches the user with the development identity and opens the tab bar, nothing else', async () => {
     const app = start('web');
     await app.started;
-    expect(global.platform).toBe('android');
     expect(fakes.log.calls).toEqual([
       'theme.initializeApp(false)',
       'platform.ready()',
@@ -170,7 +169,6 @@ describe('AppComponent start-up', () => {
 
     answer.resolve({ user_id: 'u9', first_name: 'Grace', increment_id: 4 });
     await app.started;
-    expect(global.platform).toBe('ios');
     expect(fakes.log.calls.slice(fakes.log.calls.indexOf('platform.ready()'))).toEqual([
       'platform.ready()',
       'statusBar.setOverlaysWebView(false)',
@@ -189,7 +187,6 @@ describe('AppComponent start-up', () => {
   it('signed out on a phone opens onboarding and hides the splash, without user fetch, attribution or push', async () => {
     const app = start('android');
     await app.started;
-    expect(global.platform).toBe('android');
     expect(fakes.log.calls.slice(2)).toEqual([
       'statusBar.setOverlaysWebView(false)',
       'auth.firebaseAuthenticationInitialize()',

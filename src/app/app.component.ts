@@ -2,7 +2,6 @@ import { Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { User, incrementIdOf } from '../class/User';
-import { environment } from '../environments/environment';
 import { PREFETCH_FIRST_SCREEN, loadLaterStyles, markFirstScreenDrawn } from './kit/first-screen';
 import { PlatformService } from './native/platform.service';
 import { SplashScreenService } from './native/splash-screen.service';
@@ -12,7 +11,7 @@ import { AuthService } from './services/authetication.service';
 import { FirstStockPage } from './kit/first-stock-page';
 import { readFlag } from './services/flag-store';
 import { GlobalService } from './services/global.service';
-import { redact } from './shared/redact';
+import { logFailure } from './shared/redact';
 import type { SessionStartService } from './services/session-start.service';
 import { FlagKeys } from './storage-keys';
 
@@ -38,10 +37,6 @@ const FIRST_RUN_ROUTES = new Set(['onboarding', 'signin', 'forgot-password', 'al
 export function firstRunRoute(pathname: string): string | undefined {
   const first = pathname.replace(/^\/+/, '').split(/[/?#]/)[0];
   return FIRST_RUN_ROUTES.has(first) ? first : undefined;
-}
-
-function logFailure(label: string) {
-  return (error: unknown) => console.error(label, redact(error));
 }
 
 /**
@@ -74,7 +69,6 @@ export class AppComponent {
     // The theme registers its own status-bar step for the ready event here, ahead of start-up's step below.
     this.appSwitch.initializeApp(darkMode);
     this.started = this.initializeApp().catch(logFailure('start-up failed'));
-    this.global.appname = environment.appname;
     loadLaterStyles();
   }
 
@@ -86,8 +80,6 @@ export class AppComponent {
   }
 
   async verifyLoginAndProceed(): Promise<void> {
-    this.global.platform = this.platform.isIos() ? 'ios' : 'android';
-
     if (!this.platform.isNative()) {
       // A desktop-browser run: the development identity stands in for the user. A run opened on a first-run
       // screen's address stays there, so those screens can be worked on and tested off a phone.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, sendJson } from '../../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../../testing/tokens.js';
 import { startApiServer, type ApiServer } from '../server.js';
-import type { AlertRecord } from './store.js';
+import type { AlertRecord } from './store/types.js';
 
 const DEV = { uid: 'devUser0000000000000000000001', token: 'd'.repeat(20) + 'evtoken'.repeat(6) };
 let keys: TestKeys;

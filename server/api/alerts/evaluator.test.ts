@@ -3,7 +3,7 @@ import type { SentimentStats } from '../../market/source.js';
 import { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import { PushError, PushSender, type PushMessage } from './sender.js';
-import { alertTables } from './store.js';
+import { alertTables } from './store/part.js';
 import { temporaryStorages } from '../../testing/storage.js';
 
 const storage = temporaryStorages('zorvantil-eval-');
@@ -30,7 +30,7 @@ function def(fields: Partial<AlertDefinition>): AlertDefinition {
 async function setup(fields: Partial<AlertDefinition>, uid = 'u1') {
   const { storage: s, dir } = storage();
   const store = await s.open(alertTables);
-  const record = await store.create(uid, def(fields));
+  const { record } = await store.create(uid, def(fields));
   const evaluator = await AlertEvaluator.open({ store });
   return { store, evaluator, record, dir, s };
 }
@@ -138,7 +138,7 @@ describe('alert evaluator', () => {
     await s.saveDevice({ uuid: 'phone-c', tokenMessaging: 'fcm-c' }, 'someone-else');
     await s.saveDevice({ uuid: 'phone-d' }, 'u1');
     const store = await s.open(alertTables);
-    const record = await store.create('u1', def({ value1: 100 }));
+    const { record } = await store.create('u1', def({ value1: 100 }));
     const evaluator = await AlertEvaluator.open({ store });
     const quote = q(123.45);
     await evaluator.evaluate([quote]);
@@ -158,6 +158,14 @@ describe('alert evaluator', () => {
     expect((await store.get('u1', record.alertId))?.alreadyNotified).toBe(true);
   });
 
+  it('gives a new alert as the evaluator would read it back', async () => {
+    const { storage: s } = storage();
+    const store = await s.open(alertTables);
+    const { record, watched } = await store.create('u1', def({ subType: 'between', value1: 10, value2: 20 }));
+    expect(watched).toEqual(await store.watched(record.alertId));
+    expect(watched).toMatchObject({ id: record.alertId, userId: 'u1', alreadyNotified: false, lastSeen: null });
+  });
+
   it('keeps a firing for a user without devices, marked as such', async () => {
     const { store, evaluator } = await setup({ value1: 1 });
     await evaluator.evaluate([q(2)]);
@@ -166,7 +174,7 @@ describe('alert evaluator', () => {
 
   it('never fires a removed alert, nor a changed one under its old rule', async () => {
     const { store, evaluator, record } = await setup({ value1: 100, isRepeat: true });
-    const other = await store.create('u1', def({ value1: 100, isRepeat: true }));
+    const { record: other } = await store.create('u1', def({ value1: 100, isRepeat: true }));
     expect(await run(evaluator, [q(99)])).toEqual([0]);
 
     await store.remove('u1', record.alertId);
@@ -190,7 +198,7 @@ describe('alert evaluator', () => {
 
   it('after a restart neither repeats a firing nor misses the next crossing', async () => {
     const { store, evaluator, record, dir, s } = await setup({ value1: 100, isRepeat: true });
-    const once = await store.create('u1', def({ value1: 100 }));
+    const { record: once } = await store.create('u1', def({ value1: 100 }));
     evaluator.watch((await store.watched(once.alertId))!);
     expect(await run(evaluator, [q(101)])).toEqual([2]);
     await s.close();
@@ -387,5 +395,31 @@ describe('push sender', () => {
     ]);
     expect((await s.getDevice('phone-0'))?.tokenMessaging).toBeNull();
     expect(logged).toEqual(['error push given up', 'warn push failed, will retry', 'error push given up']);
+  });
+
+  it('drops what else waits for a token the service no longer knows, keeping the record of the push that told', async () => {
+    const { store, s } = await firedStore(['fcm-gone']);
+    await store.create('u1', def({ value1: 1.5 }));
+    const evaluator = await AlertEvaluator.open({ store });
+    await evaluator.evaluate([q(1)]);
+    await evaluator.evaluate([q(3)]);
+    const [later, first] = await store.outbox('u1', 10);
+    // The second push waits for a retry: it would go to the dead token once it is due.
+    await store.markRetry(later.id, Date.now() + 60_000, 'unavailable');
+    const tried: string[] = [];
+    const sender = new PushSender({
+      store,
+      users: s,
+      transport: {
+        async send(message) {
+          tried.push(message.token);
+          throw new PushError('messaging/registration-token-not-registered', true);
+        },
+      },
+    });
+    await sender.wake();
+    expect(tried).toEqual(['fcm-gone']);
+    expect((await store.outbox('u1', 10)).map((p) => [p.id, p.status])).toEqual([[first.id, 'failed']]);
+    expect(await store.pendingCount()).toBe(0);
   });
 });

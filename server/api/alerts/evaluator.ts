@@ -1,7 +1,7 @@
 import type { MarketDataSource } from '../../market/source.js';
 import type { StockInfo } from '../../market/universe.js';
 import { notificationOf, observe, pushPayload, ruleOf, type AlertRule, type Quote } from './rules.js';
-import type { AlertStore, Firing, WatchedAlert } from './store.js';
+import type { AlertStore, Firing, WatchedAlert } from './store/types.js';
 
 interface Watch {
   alert: WatchedAlert;

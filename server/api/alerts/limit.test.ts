@@ -5,8 +5,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { sendJson } from '../../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken } from '../../testing/tokens.js';
 import { startApiServer, type ApiServer } from '../server.js';
-import type { SqliteStorage } from '../storage.js';
-import { MAX_ALERTS_PER_USER } from './store.js';
+import type { SqliteStorage } from '../storage/sqlite.js';
+import { MAX_ALERTS_PER_USER } from './store/types.js';
 
 let api: ApiServer;
 let token: string;

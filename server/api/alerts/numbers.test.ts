@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, sendJson } from '../../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken } from '../../testing/tokens.js';
 import { startApiServer, type ApiServer } from '../server.js';
-import type { SqliteStorage } from '../storage.js';
+import type { SqliteStorage } from '../storage/sqlite.js';
 
 const DEV = { uid: 'devUser0000000000000000000002', token: 'e'.repeat(20) + 'devtoken'.repeat(6) };
 let api: ApiServer;

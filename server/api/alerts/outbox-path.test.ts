@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getJson, LogCapture, sendJson } from '../../testing/helpers.js';
 import { makeTestKeys, PROJECT_ID, signToken, type TestKeys } from '../../testing/tokens.js';
 import { startApiServer, type ApiServer, type ApiServerOptions } from '../server.js';
-import type { SqliteStorage } from '../storage.js';
+import type { SqliteStorage } from '../storage/sqlite.js';
 import type { AlertDefinition, Quote } from './rules.js';
 import type { PushMessage } from './sender.js';
 
@@ -82,6 +82,8 @@ function client(api: ApiServer, token: string) {
       sendJson<{ alertId: number }>('POST', `${base}/alert-v2/alert`, alertBody(token, fields)),
     listAlerts: () => getJson<{ alerts: unknown[] }>(`${base}/alert-v2/alert?firebasetoken=${token}&skip=0`),
     deleteUser: (uid: string) => getJson(`${base}/user?data=${uid}&firebasetoken=${token}`, { method: 'DELETE' }),
+    inviteLink: () =>
+      getJson<{ link?: string; message?: string }>(`${api.url}/mallowfen/api/get-refer-friend?firebasetoken=${token}`),
   };
 }
 
@@ -123,6 +125,46 @@ describe('a deleted account', () => {
     expect((await leaver.signUp()).status).toBe(201);
     expect((await leaver.listAlerts()).body).toEqual({ alerts: [] });
     expect((await leaver.createAlert()).status).toBe(201);
+  });
+
+  it('links no device and makes no invite code with its token until the record is made again', async () => {
+    const api = await server();
+    const leaver = client(api, await signToken(keys, { uid: 'unlinked-leaver' }));
+    await leaver.signUp();
+    await leaver.device('leaver-tablet', 'push-tablet');
+    expect((await leaver.inviteLink()).status).toBe(200);
+    await leaver.deleteUser('unlinked-leaver');
+
+    const linked = await leaver.device('leaver-phone', 'push-phone');
+    expect(linked).toMatchObject({ status: 403, body: { message: expect.stringMatching(/account was deleted/) } });
+    expect((await leaver.device('leaver-tablet', 'push-tablet')).status).toBe(403);
+    expect(await api.storage.getDevice('leaver-phone')).toBeUndefined();
+    expect(await api.storage.getDevice('leaver-tablet')).toMatchObject({ user_id: null, tokenMessaging: null });
+    expect(await leaver.inviteLink()).toMatchObject({
+      status: 403,
+      body: { message: expect.stringMatching(/deleted/) },
+    });
+    expect(count(api, "invite_codes WHERE user_id = 'unlinked-leaver'")).toBe(0);
+
+    expect((await leaver.signUp()).status).toBe(201);
+    expect((await leaver.device('leaver-phone', 'push-phone')).body).toEqual({ uuid: 'leaver-phone', linked: true });
+    expect((await leaver.inviteLink()).status).toBe(200);
+  });
+
+  it('refuses an alert whose account is deleted while the alert is being made', async () => {
+    // A store whose calls answer later, as another engine's would: the deletion lands between the route's start
+    // and the alert's write.
+    const api = await server();
+    const leaver = client(api, await signToken(keys, { uid: 'racing-leaver' }));
+    await leaver.signUp();
+    const store = api.alerts.store;
+    const create = store.create.bind(store);
+    store.create = async (uid, def) => {
+      await api.storage.deleteUser(uid);
+      return create(uid, def);
+    };
+    expect((await leaver.createAlert()).status).toBe(403);
+    expect(count(api, "alerts WHERE user_id = 'racing-leaver'")).toBe(0);
   });
 
   it('drops firings recorded but not yet fanned out', async () => {
@@ -182,6 +224,26 @@ describe('push tokens and devices', () => {
     expect(await pushes(api, 'first-owner')).toEqual([]);
   });
 
+  it('moves waiting pushes with a token that goes to another device of the same user, so that they never reach another user', async () => {
+    const api = await server();
+    const owner = client(api, await signToken(keys, { uid: 'reinstaller' }));
+    const other = client(api, await signToken(keys, { uid: 'next-on-phone' }));
+    await owner.device('old-install', 'push-phone');
+    await owner.createAlert();
+    await cross(api);
+    const waiting = async () =>
+      (await api.alerts.store.outbox('reinstaller', 10)).map((p) => [p.deviceUuid, p.token, p.status]);
+    expect(await waiting()).toEqual([['old-install', 'push-phone', 'pending']]);
+
+    // The app was installed again on the same phone: a new device row, the same push token.
+    await owner.device('new-install', 'push-phone');
+    expect(await waiting()).toEqual([['new-install', 'push-phone', 'pending']]);
+
+    // Another user signs in on that phone: what waited for the first user must not reach it.
+    await other.device('new-install', 'push-phone');
+    expect(await waiting()).toEqual([]);
+  });
+
   it('links at most the set number of devices to a user, unlinking the one seen longest ago', async () => {
     const api = await server({ devicesPerUser: 3 });
     const user = client(api, await signToken(keys, { uid: 'many-phones' }));
@@ -237,6 +299,77 @@ describe('the outbox fan-out', () => {
     expect(await api.alerts.prune()).toBe(1000);
     expect(count(api, 'push_outbox')).toBe(500);
     expect(count(api, "push_outbox WHERE status <> 'pending'")).toBe(0);
+  });
+
+  it('writes at most its batch size of outbox entries in one batch, and never splits a firing', async () => {
+    const api = await server({ devicesPerUser: 5, alerts: { fanOutBatch: 10 } });
+    const many = client(api, await signToken(keys, { uid: 'five-phones' }));
+    const few = client(api, await signToken(keys, { uid: 'one-phone' }));
+    for (let n = 0; n < 5; n++) await many.device(`five-${n}`, `push-five-${n}`);
+    await few.device('one', 'push-one');
+    for (const value1 of [1, 2, 3, 4, 5, 6, 7]) {
+      await many.createAlert({ value1 });
+      await few.createAlert({ value1 });
+    }
+    // The alerts whose entries each batch wrote, one id per entry.
+    const batches: number[][] = [];
+    let seen = 0;
+    const store = api.alerts.store;
+    const fanOut = store.fanOut.bind(store);
+    store.fanOut = async (maxRows, now) => {
+      const result = await fanOut(maxRows, now);
+      const rows = db(api).prepare('SELECT id, alert_id FROM push_outbox WHERE id > ? ORDER BY id').all(seen) as {
+        id: number;
+        alert_id: number;
+      }[];
+      seen = rows.at(-1)?.id ?? seen;
+      batches.push(rows.map((r) => r.alert_id));
+      return result;
+    };
+    await cross(api);
+    expect(batches.flat()).toHaveLength(7 * 5 + 7);
+    for (const batch of batches) expect(batch.length).toBeLessThanOrEqual(10);
+    // A firing's entries are all in one batch: each alert's ids are in one batch alone.
+    const batchOf = new Map<number, number>();
+    batches.forEach((batch, i) => {
+      for (const alertId of batch) {
+        expect(batchOf.get(alertId) ?? i).toBe(i);
+        batchOf.set(alertId, i);
+      }
+    });
+  });
+
+  it('prunes soon after start, without waiting for its timer', async () => {
+    const first = await server();
+    const user = client(first, await signToken(keys, { uid: 'restarted-often' }));
+    await user.createAlert();
+    await cross(first);
+    const dataDir = path.dirname(db(first).name);
+    const old = Date.now() - 10 * 24 * 3600_000;
+    const insert = db(first).prepare(
+      `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
+                                quote_time, created_at, status, next_attempt_at)
+       VALUES (1, 1, 'restarted-often', NULL, NULL, 't', 'b', '{}', 0, ?, ?, 0)`,
+    );
+    // More than one batch of old entries, and entries the keeping time still covers or that still wait.
+    db(first).transaction(() => {
+      for (let n = 0; n < 4500; n++) insert.run(old, n % 2 === 0 ? 'sent' : 'no-device');
+      insert.run(old, 'pending');
+    })();
+    await first.close();
+    servers.splice(servers.indexOf(first), 1);
+
+    // The timer would first run an hour after the start.
+    const again = await startApiServer({
+      port: 0,
+      dataDir,
+      identity: { projectId: PROJECT_ID, jwks: keys.jwks },
+      log: false,
+      alerts: { evaluate: false },
+    });
+    servers.push(again);
+    await vi.waitFor(() => expect(count(again, 'push_outbox')).toBe(2), { timeout: 5000 });
+    expect((await pushes(again, 'restarted-often')).map((p) => p.status).sort()).toEqual(['no-device', 'pending']);
   });
 
   it('prunes on its own timer', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../common/http.js';
 import type { MarketDataSource } from '../../market/source.js';
 import { signedInUser } from '../auth.js';
+import { AccountDeletedError } from '../storage/types.js';
 import type { AlertEvaluator } from './evaluator.js';
 import type { AlertDefinition } from './rules.js';
 import {
@@ -22,7 +23,7 @@ import {
   type OutboxQuery,
   type RemoveAlertQuery,
 } from './schemas.js';
-import { AlertLimitError, type AlertStore } from './store.js';
+import { AlertLimitError, type AlertStore } from './store/types.js';
 
 export interface AlertRoutesOptions {
   store: AlertStore;
@@ -57,11 +58,9 @@ function definitionOf(body: AlertBody, market: MarketDataSource): AlertDefinitio
 export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: FastifyInstance, options) => {
   const { store, market, evaluator } = options;
   // A deleted account's token stays valid at Firebase for a while: it keeps no alerts until the app makes the
-  // user record again.
+  // user record again (the store refuses to create one).
   const notDeleted = async (uid: string) => {
-    if (await store.accountDeleted(uid)) {
-      throw new HttpError(403, 'this account was deleted: create the user record first');
-    }
+    if (await store.accountDeleted(uid)) throw new AccountDeletedError();
   };
   const watch = async (id: number) => {
     if (!evaluator) return;
@@ -85,11 +84,10 @@ export const alertRoutes: FastifyPluginAsync<AlertRoutesOptions> = async (app: F
     { schema: { ...createAlertSchema, response: createAlertAnswer }, config: { user: 'required' } },
     async (request, reply) => {
       const who = signedInUser(request);
-      await notDeleted(who.uid);
       const def = definitionOf(request.body, market);
       try {
-        const record = await store.create(who.uid, def);
-        await watch(record.alertId);
+        const { record, watched } = await store.create(who.uid, def);
+        evaluator?.watch(watched);
         return reply.status(201).send(record);
       } catch (error) {
         if (error instanceof AlertLimitError) throw new HttpError(409, error.message);

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SqliteStorage } from '../storage.js';
+import { SqliteStorage } from '../storage/sqlite.js';
 import { AlertEvaluator } from './evaluator.js';
 import { PushSender, type PushMessage } from './sender.js';
-import { alertTables, type AlertStore } from './store.js';
+import { alertTables } from './store/part.js';
+import type { AlertStore } from './store/types.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = mkdtempSync(path.join(tmpdir(), 'zorvantil-sender-'));
@@ -150,6 +151,27 @@ describe('the process', () => {
     expect(stdout).toContain('still running');
     expect(stderr.match(/unhandled rejection: Error: mark failed/g)).toHaveLength(1);
     expect(stderr).toMatch(/caused by: Error: SQLITE_BUSY: database is locked/);
+  });
+
+  it("is kept alive by the server's start through a rejection nobody handled", async () => {
+    const script = path.join(root, 'started.ts');
+    writeFileSync(
+      script,
+      `import { startApiServer } from ${JSON.stringify(path.join(REPO, 'server/api/server.ts'))};
+       void startApiServer({
+         port: 0,
+         dataDir: ${JSON.stringify(path.join(root, 'started-data'))},
+         identity: { projectId: 'p' },
+         log: false,
+       }).then((api) => {
+         void Promise.reject(new Error('a background write failed'));
+         setTimeout(() => { console.log('still running'); void api.close().then(() => process.exit(0)); }, 50);
+       });`,
+    );
+    const { code, stdout, stderr } = await run([script]);
+    expect(stderr).toMatch(/unhandled rejection: Error: a background write failed/);
+    expect(stdout).toContain('still running');
+    expect(code).toBe(0);
   });
 
   it.each<[string, string, string | undefined, RegExp]>([

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import type { Storage } from '../storage.js';
-import type { AlertStore, OutboxEntry } from './store.js';
+import { readSettingFile, SettingFileError } from '../../common/settings.js';
+import type { Storage } from '../storage/types.js';
+import type { AlertStore, OutboxEntry } from './store/types.js';
 
 /** One push to one device. */
 export interface PushMessage {
@@ -113,8 +113,9 @@ export class PushSender {
 
   /** False when this batch was the last, or when a write failed (the poll tries again, no hot loop). */
   private async drainBatch(): Promise<boolean> {
+    // Until every push the service accepted is recorded as sent, nothing is read: so none of them is due again.
     if (!(await this.markAccepted())) return false;
-    const entries = (await this.options.store.due(this.now(), BATCH)).filter((e) => !this.accepted.has(e.id));
+    const entries = await this.options.store.due(this.now(), BATCH);
     // The pushes go out side by side; their outcomes are stored one at a time, in the order the push service
     // answered, so the store is never asked to write two outcomes at once and the log tells them in that order.
     let storing: Promise<unknown> = Promise.resolve();
@@ -157,7 +158,7 @@ export class PushSender {
 
   /** Stores how sending an entry went (`at`: when it did); false when that could not be stored. Never rejects. */
   private async storeOutcome(entry: OutboxEntry, token: string, failure: unknown, at: number): Promise<boolean> {
-    const { store, users } = this.options;
+    const { store } = this.options;
     if (failure === undefined) {
       try {
         await store.markSent(entry.id, at);
@@ -174,9 +175,10 @@ export class PushSender {
     const tokenGone = failure instanceof PushError && failure.tokenGone;
     try {
       if (tokenGone || attempts >= this.maxAttempts) {
-        if (tokenGone) await users.forgetToken(token);
         await store.markFailed(entry.id, message);
         this.log('error', 'push given up', { outboxId: entry.id, alertId: entry.alertId, attempts, reason: message });
+        // Only once the entry is marked: forgetting the token drops the pushes still waiting for it, not its record.
+        if (tokenGone) await this.forgetToken(token);
         return true;
       }
       const delay = Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (attempts - 1));
@@ -195,6 +197,17 @@ export class PushSender {
     }
   }
 
+  /** Never rejects: the entry's outcome is stored, and the next push that fails on the token tries again. */
+  private async forgetToken(token: string): Promise<void> {
+    try {
+      await this.options.users.forgetToken(token);
+    } catch (error) {
+      this.log('error', 'a push token the service no longer knows could not be forgotten', {
+        reason: describe(error),
+      });
+    }
+  }
+
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
@@ -207,14 +220,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function fileReason(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = describe(error);
-  return typeof code === 'string' && code.startsWith('E') && !message.startsWith(code)
-    ? `${code}: ${message}`
-    : message;
-}
-
 const TOKEN_GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 
 /** Firebase Cloud Messaging through firebase-admin, with the service account read from a file. */
@@ -222,13 +227,8 @@ export async function createFcmTransport(serviceAccountFile: string): Promise<Pu
   const { cert, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
   const refuse = (what: string, error: unknown) =>
-    new Error(`FCM_ACCOUNT_FILE ${serviceAccountFile}: ${what}: ${fileReason(error)}`);
-  let text: string;
-  try {
-    text = readFileSync(serviceAccountFile, 'utf8');
-  } catch (error) {
-    throw refuse('cannot be read', error);
-  }
+    new SettingFileError('FCM_ACCOUNT_FILE', serviceAccountFile, what, describe(error));
+  const text = readSettingFile('FCM_ACCOUNT_FILE', serviceAccountFile);
   let account: Record<string, string>;
   try {
     account = JSON.parse(text) as Record<string, string>;

@@ -1,8 +1,9 @@
 import type { MarketDataSource } from '../../market/source.js';
-import type { Storage } from '../storage.js';
+import type { Storage } from '../storage/types.js';
 import { AlertEvaluator } from './evaluator.js';
 import { createFcmTransport, PushSender, type PushTransport } from './sender.js';
-import { alertTables, type AlertStore } from './store.js';
+import { alertTables } from './store/part.js';
+import type { AlertStore } from './store/types.js';
 
 type Log = (level: 'info' | 'warn' | 'error', message: string, fields: Record<string, unknown>) => void;
 
@@ -37,7 +38,9 @@ export interface AlertService {
 }
 
 export const DEFAULT_OUTBOX_RETENTION_MS = 7 * 24 * 3600_000;
-const PRUNE_BATCH = 2000;
+const PRUNE_BATCH = 500;
+/** Longest pause between two batches of pruning, whatever a slow disk made the last one take. */
+const MAX_PRUNE_PAUSE_MS = 200;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -81,11 +84,14 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
     try {
       const before = Date.now() - retention;
       for (;;) {
+        const started = performance.now();
         const n = await store.prune(before, PRUNE_BATCH);
         removed += n;
         if (n < PRUNE_BATCH || closed) break;
-        // Between batches requests get their turn.
-        await new Promise((resolve) => setImmediate(resolve));
+        // Between batches requests get their turn: a pause as long as the batch took, as the fan-out makes, since
+        // a request needs several turns of the event loop and each would otherwise wait behind a batch.
+        const took = performance.now() - started;
+        await new Promise((resolve) => setTimeout(resolve, Math.min(MAX_PRUNE_PAUSE_MS, Math.floor(took))));
       }
     } catch (error) {
       log('error', 'removing old outbox entries failed', { reason: describe(error) });
@@ -103,6 +109,9 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
   };
   const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? Math.min(3600_000, retention));
   pruneTimer.unref();
+  // Also at once: a server restarted more often than the timer's interval (deploys, a crash loop, an instance
+  // scaled to zero) would otherwise never prune. Its batches leave requests their turn from the first one on.
+  void prune();
 
   sender?.start();
   void evaluator.resumeFanOut();

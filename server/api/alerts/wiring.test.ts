@@ -6,7 +6,7 @@ import { sendJson, getJson } from '../../testing/helpers.js';
 import { startApiServer, type ApiServer } from '../server.js';
 import type { Quote } from './rules.js';
 import { createFcmTransport, PushError } from './sender.js';
-import type { AlertRecord } from './store.js';
+import type { AlertRecord } from './store/types.js';
 
 const sent: unknown[] = [];
 let failWith: string | undefined;

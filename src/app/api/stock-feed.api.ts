@@ -12,19 +12,22 @@ export function bySymbolsUrl(server: string, symbols: string[]): string {
   return `${server}stockfeed?sentiment&symbols=${symbols.map((s) => encodeURIComponent(s)).join(',')}`;
 }
 
-/** The mention chart of one stock, its fields in the URL. */
-export function mentionSeriesUrl(base: string, symbol: string, timeAgo: string, interval: string): string {
-  return (
-    `${base}${MENTION_CHART_PATH}${encodeURIComponent(symbol)}` +
-    `?social_network=reddit&time_frame=${timeAgo}&interval=${interval}`
-  );
-}
-
 /** The fields of a mention chart request. */
 export interface MentionChartFields {
   social_network: string;
   time_frame: string;
   interval: string;
+}
+
+/**
+ * The mention chart of one stock, its fields in the URL ahead of the ones the HTTP door appends, in the order the
+ * posts service documents them.
+ */
+export function mentionChartUrl(server: string, symbol: string, fields: MentionChartFields): string {
+  const query = (['social_network', 'time_frame', 'interval'] as const)
+    .map((name) => `${name}=${encodeURIComponent(fields[name])}`)
+    .join('&');
+  return `${server}${MENTION_CHART_PATH}${encodeURIComponent(symbol)}?${query}`;
 }
 
 /** The stock-feed server: stock pages, stocks by symbol, top posts and the mention chart. */
@@ -59,8 +62,6 @@ export class StockFeedApi {
 
   /** A stock's mention chart; the server answers with a text where it has no mention data for the stock. */
   mentionChart(symbol: string, fields: MentionChartFields): Promise<MentionChart | string> {
-    return this.http.get<MentionChart | string>(`${this.server}${MENTION_CHART_PATH}${encodeURIComponent(symbol)}`, {
-      ...fields,
-    });
+    return this.http.get<MentionChart | string>(mentionChartUrl(this.server, symbol, fields));
   }
 }

@@ -206,6 +206,15 @@ describe('LiveList', () => {
     expect(closed.count).toBe(1);
   });
 
+  it.each(['leave', 'destroy'] as const)('%s closes the stream the list holds, once, and lets its quotes go', (end) => {
+    const { list, quotes, closed } = setUp();
+    list.restart();
+    list.follow(['A']);
+    list[end]();
+    list[end]();
+    expect([closed.count, quotes.observed]).toEqual([1, false]);
+  });
+
   it('keeps the cards looks after drags and restores the parts asked for', () => {
     const { list } = setUp();
     list.restart();

@@ -145,9 +145,11 @@ export class LiveList {
     void this.dismissLoading();
   }
 
-  /** The screen is taken down. */
+  /** The screen is taken down: as on leaving, the stream the list opened is closed and a newer one stays. */
   destroy(): void {
     this.restart();
+    this.stream?.close();
+    this.stream = undefined;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.detach?.();

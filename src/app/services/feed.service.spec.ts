@@ -73,13 +73,34 @@ describe('who opens a live stream closes it', () => {
     expect(part).toBe(screen);
     const partStream = part.follow('AAPL');
     const next = closes ? undefined : feed.follow('AAPL');
-    screen.closeOwn();
+    screen.leave();
     expect(sockets.at(-1)!.closed).toBe(closes);
     // The part's own teardown still tells its stream from the next one.
     partStream.close();
     expect(sockets.at(-1)!.closed).toBe(closes);
     next?.close();
     expect(sockets.at(-1)!.closed).toBe(true);
+  });
+
+  it('a part that follows after its screen was left (a late chart) leaves the next screen its stream', async () => {
+    const { feed, sockets, screen, part } = setUp();
+    screen.leave();
+    const next = feed.follow('AAPL');
+    const heard: unknown[] = [];
+    next.quotes.subscribe((q) => heard.push(q.symbol));
+    let lateEnded = false;
+    const late = part.follow('AAPL');
+    late.quotes.subscribe({ complete: () => (lateEnded = true) });
+    expect([sockets.length, sockets[0].closed, lateEnded]).toEqual([1, false, true]);
+    late.close();
+    sockets[0].deliver({ symbol: 'AAPL', price: 1 });
+    expect([sockets[0].closed, heard]).toEqual([false, ['AAPL']]);
+    next.close();
+
+    // Shown again, the screen's parts open their streams as before.
+    screen.enter();
+    part.follow('TSLA');
+    expect([sockets.length, sockets[1].closed]).toEqual([2, false]);
   });
 
   it("hands each stream only its own connection's quotes, and ends them when it is closed or replaced", async () => {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { EMPTY, Observable, Subject } from 'rxjs';
 
 import { environmentGlobal } from '../../environments/enviroment-global';
 import { LiveQuote } from '../types';
@@ -49,24 +49,37 @@ export class FeedService {
   }
 }
 
+/** What a screen that has been left is handed: a stream that is already over. */
+const ENDED_STREAM: LiveStream = { quotes: EMPTY, close: () => undefined };
+
 /**
  * One screen's door to the live feed, provided on the screen's component (`provideScreenFeed`), so that the parts
- * it hosts, which ask for `FeedService`, open their streams through it as well. `closeOwn` ends the streams that
+ * it hosts, which ask for `FeedService`, open their streams through it as well. `leave` ends the streams that
  * this screen or its parts opened and no other: by the time a screen's leave hook runs, the screen pushed over it
- * may already have opened its own.
+ * may already have opened its own. Until the screen is entered again, a part that asks for a stream (a chart whose
+ * data came in late) is handed an ended one, so that it cannot take the connection from the screen now in view.
  */
 @Injectable()
 export class ScreenFeed implements Pick<FeedService, keyof FeedService> {
   private readonly feed = inject(FeedService, { skipSelf: true });
   private readonly own: LiveStream[] = [];
+  private inView = true;
 
   follow(symbols: RoomSymbols): LiveStream {
+    if (!this.inView) return ENDED_STREAM;
     const stream = this.feed.follow(symbols);
     this.own.push(stream);
     return stream;
   }
 
-  closeOwn(): void {
+  /** The screen is shown again. */
+  enter(): void {
+    this.inView = true;
+  }
+
+  /** The screen is being left: its own streams close, and no part opens another while it is out of view. */
+  leave(): void {
+    this.inView = false;
     for (const stream of this.own.splice(0)) stream.close();
   }
 }

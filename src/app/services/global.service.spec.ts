@@ -3,7 +3,7 @@ import { ModalController, PopoverController } from '../kit/overlay-controllers';
 
 import { findFeaturedStock } from '../component/info-stock/featured-stock';
 import { FeaturedStock } from '../../environments/environement.symbol.global';
-import { SentimentStats } from '../types';
+import { SentimentStats, StockRecord } from '../types';
 import { calculateSentiment, GlobalService, timeSince } from './global.service';
 
 function counts(positive24h: number | undefined, negative24h: number | undefined): { sentiment: SentimentStats } {
@@ -154,5 +154,19 @@ describe('GlobalService', () => {
     expect([global.tutorialActive(), global.canScroll()]).toEqual([false, true]);
     global.skipTutorial();
     expect([global.tutorialActive(), global.canScroll()]).toEqual([false, true]);
+  });
+
+  it('keeps copies of the list’s first three and first ten rows, which later changes to the list leave alone', () => {
+    const rows: StockRecord[] = Array.from({ length: 12 }, (_, i) => ({ symbol: `S${i}`, price: i }));
+    expect([global.threeFirstStock(), global.tenFirstMarketCap()]).toEqual([undefined, undefined]);
+    global.keepFirstThreeStocks(rows);
+    global.keepFirstTenStocks(rows);
+    rows[0].price = 99;
+    expect(global.threeFirstStock()?.map((r) => r.symbol)).toEqual(['S0', 'S1', 'S2']);
+    expect(global.tenFirstMarketCap()?.map((r) => r.symbol)).toEqual(rows.slice(0, 10).map((r) => r.symbol));
+    expect([global.threeFirstStock()?.[0], global.tenFirstMarketCap()?.[0]]).toEqual([
+      { symbol: 'S0', price: 0 },
+      { symbol: 'S0', price: 0 },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 
+import { environment } from '../../environments/environment';
 import { RmvCurrencyPipe } from '../pipes/rmv-currency.pipe';
 import { modalController, popoverController } from '../kit/lazy-overlays';
 import { SentimentResult, SentimentStats, StockRecord } from '../types';
@@ -32,6 +33,10 @@ export function calculateSentiment(element: { sentiment?: unknown }, fromDetails
   const verdict = VERDICTS.find((row) => row.test(score));
   if (!verdict || verdict.value === 'neutral') return { ...NEUTRAL };
   return { sentiment: `${verdict.words} ${fromDetails ? '' : 'Sentiment'}`, sentimentValue: verdict.value };
+}
+
+function copies(rows: readonly StockRecord[]): StockRecord[] {
+  return rows.map((row) => ({ ...row }));
 }
 
 const AGE_UNITS: [seconds: number, letter: string][] = [
@@ -72,6 +77,8 @@ export class GlobalService {
   private readonly tutorialActiveState = signal(false);
   private readonly canScrollState = signal(true);
   private readonly displayInfoState = signal<boolean | undefined>(undefined);
+  private readonly firstThreeState = signal<readonly StockRecord[] | undefined>(undefined);
+  private readonly firstTenState = signal<readonly StockRecord[] | undefined>(undefined);
 
   /** The dark appearance is on. */
   readonly darkMode = this.darkModeState.asReadonly();
@@ -82,14 +89,26 @@ export class GlobalService {
   /** The detail screen's stock has company information; absent until the first check. */
   readonly displayInfo = this.displayInfoState.asReadonly();
 
-  platform?: string;
-  appname?: string;
-  /** Copies of the stock list's first rows; the list keeps its own records. */
-  tenFirstMarketCap?: StockRecord[];
-  threeFirstStock?: StockRecord[];
+  /** The stock list's first three rows as last quoted, for the detail screen's other stocks; none before. */
+  readonly threeFirstStock = this.firstThreeState.asReadonly();
+  /** The stock list's first ten rows at the first quote of its last visit, for the search screen's opening list. */
+  readonly tenFirstMarketCap = this.firstTenState.asReadonly();
+
+  /** The build's app name, as the logo addresses carry it. */
+  readonly appname = environment.appname;
 
   setDarkMode(on: boolean): void {
     this.darkModeState.set(on);
+  }
+
+  /** Keeps copies of the first three of `rows`: the list goes on changing its own records. */
+  keepFirstThreeStocks(rows: readonly StockRecord[]): void {
+    this.firstThreeState.set(copies(rows.slice(0, 3)));
+  }
+
+  /** Keeps copies of the first ten of `rows`: the list goes on changing its own records. */
+  keepFirstTenStocks(rows: readonly StockRecord[]): void {
+    this.firstTenState.set(copies(rows.slice(0, 10)));
   }
 
   startTutorial(): void {

@@ -3,10 +3,9 @@ import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable, TimeoutError, catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { environmentGlobal } from '../../environments/enviroment-global';
-import { AppEnvironment } from '../../environments/app-environment';
 import { NativeHttpService } from '../native/native-http.service';
 import { PlatformService } from '../native/platform.service';
+import { appSettings } from '../shared/app-links';
 
 /** How long a request may go unanswered; tests give a short one. */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('request time limit', {
@@ -117,7 +116,7 @@ export class HttpService {
   }
 
   private finish(url: string, fields?: Fields): string {
-    const app = environmentGlobal[environment.appname as 'ZORVANTIL'] as AppEnvironment;
-    return finishUrl(url, { onPhone: this.platform.isNative(), uid: app.uid, appname: environment.appname, fields });
+    const uid = appSettings().uid;
+    return finishUrl(url, { onPhone: this.platform.isNative(), uid, appname: environment.appname, fields });
   }
 }

@@ -1,20 +1,32 @@
 import { LiveQuoteSocket, SocketOpener } from './live-quote-socket';
 
-/** A socket that connects at once and records its room. */
+/** A socket that connects at once, and again when told (as the client does after a drop), and records its rooms. */
 function fakeSocket() {
   const handlers = new Map<string, (...args: unknown[]) => void>();
   const socket = {
     room: undefined as unknown,
+    rooms: [] as unknown[],
     closed: false,
     on(name: string, handler: (...args: unknown[]) => void) {
       handlers.set(name, handler);
       if (name === 'connect') queueMicrotask(() => handler());
       return socket;
     },
+    once(name: string, handler: (...args: unknown[]) => void) {
+      return socket.on(name, (...args) => {
+        handlers.delete(name);
+        handler(...args);
+      });
+    },
     emit(name: string, value: unknown) {
-      if (name === 'room') socket.room = value;
+      if (name === 'room') {
+        socket.room = value;
+        socket.rooms.push(value);
+      }
       return socket;
     },
+    /** The client library connected again by itself after the connection dropped. */
+    reconnect: () => handlers.get('connect')?.(),
     removeAllListeners() {
       handlers.clear();
       return socket;
@@ -83,5 +95,31 @@ describe('the live-quote socket, its client loaded with the first connection', (
     client.arrive();
     await settle();
     expect(client.opened.map((s) => s.room)).toEqual([['AAPL']]);
+  });
+});
+
+describe('the live-quote socket after its client reconnected by itself', () => {
+  it('sends the same room again on each new connection, and nothing on a socket it has replaced', async () => {
+    const client = slowClient();
+    const socket = new LiveQuoteSocket('http://feed', () => undefined, undefined, client.load);
+    socket.connect(['AAPL', 'TSLA']);
+    client.arrive();
+    await settle();
+    const [first] = client.opened;
+    expect(first.rooms).toEqual([['AAPL', 'TSLA']]);
+    // The server forgets a dropped connection's symbols: without a new room the figures would freeze.
+    first.reconnect();
+    first.reconnect();
+    expect(first.rooms).toEqual([
+      ['AAPL', 'TSLA'],
+      ['AAPL', 'TSLA'],
+      ['AAPL', 'TSLA'],
+    ]);
+
+    socket.connect(['MSFT']);
+    await settle();
+    first.reconnect();
+    expect(first.rooms).toHaveLength(3);
+    expect(client.opened[1].rooms).toEqual([['MSFT']]);
   });
 });

@@ -5,10 +5,8 @@ import { incrementIdOf } from '../../class/User';
 import { PushMessagingService } from '../native/push-messaging.service';
 import { AuthService } from './authetication.service';
 import { NotificationService } from './notification.service';
-import { redact } from '../shared/redact';
+import { logFailure } from '../shared/redact';
 import { TrackEventService } from './track-event.service';
-
-const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));
 
 /**
  * What a run on a phone does once a user is signed in, whichever way that happened (a signed-in start, an e-mail

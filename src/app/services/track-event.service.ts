@@ -13,11 +13,9 @@ import { PushMessagingService } from '../native/push-messaging.service';
 import { DeviceData, TrackedEvent } from '../types';
 import { AuthService } from './authetication.service';
 import { appSettings } from '../shared/app-links';
-import { redact } from '../shared/redact';
+import { logFailure, redact } from '../shared/redact';
 
 export const REGISTRATION_EVENT = 'Registration';
-
-const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));
 
 /** Attribution (Adjust), analytics (Firebase, Facebook) and the phone's device record on the own API server. */
 @Injectable({ providedIn: 'root' })

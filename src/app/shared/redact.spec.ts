@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
-import { redact, redactText } from './redact';
+import { logFailure, redact, redactText } from './redact';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.payload.signature';
 
@@ -45,5 +45,22 @@ describe('redact', () => {
     expect(redact(cyclic)).toEqual({ a: 1, self: '[object]' });
     expect(redact(42)).toBe(42);
     expect(redact(undefined)).toBeUndefined();
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('logs the failure under its label without the token, and the chain goes on', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const after = await Promise.reject(new Error(`user?firebasetoken=${TOKEN} failed`))
+      .catch(logFailure('getUser'))
+      .then(() => 'went on');
+    expect(after).toBe('went on');
+    expect(log).toHaveBeenCalledOnce();
+    const [label, logged] = log.mock.calls[0];
+    expect(label).toBe('getUser');
+    expect(JSON.stringify(logged)).not.toContain(TOKEN);
+    expect((logged as Record<string, unknown>)['message']).toBe('user?firebasetoken=[redacted] failed');
   });
 });

@@ -43,3 +43,8 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
 export function redact(value: unknown): unknown {
   return redactValue(value, 0, new WeakSet<object>());
 }
+
+/** A rejection handler that logs the failure under `label`, redacted, and lets the chain go on. */
+export function logFailure(label: string): (error: unknown) => void {
+  return (error: unknown) => console.error(label, redact(error));
+}

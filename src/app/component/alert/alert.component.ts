@@ -3,7 +3,6 @@ import { ModalController } from '../../kit/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { add, removeCircleOutline } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
 import { openAlertSearch } from '../../pages/search/search-opener';
 import { AlertRecord } from '../../api/alert-records';
 import { GlobalService } from '../../services/global.service';
@@ -62,7 +61,7 @@ export class AlertComponent implements AfterViewInit, OnDestroy {
   }
 
   protected logo(alert: AlertRecord): string {
-    return stockLogoUrl(alert.symbol, this.global.appname ?? environment.appname);
+    return stockLogoUrl(alert.symbol, this.global.appname);
   }
 
   openSlide(index: number): void {

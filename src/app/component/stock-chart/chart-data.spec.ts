@@ -1,4 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+
+import { environmentGlobal } from '../../../environments/enviroment-global';
+import { PriceHistoryApi } from '../../api/price-history.api';
+import { StockFeedApi } from '../../api/stock-feed.api';
+import { HttpService } from '../../services/http.service';
 
 import {
   ChartMentionPoint,
@@ -206,18 +212,23 @@ describe('intraday prices', () => {
 });
 
 describe('one load', () => {
-  const servers = { stockFeedServer: 'http://feed/', historicalPriceApi: 'http://prices/', historicalPriceApiKey: 'k' };
+  const feed = environmentGlobal.stockFeedServer;
+  const prices = environmentGlobal.historicalPriceApi;
+  const key = environmentGlobal.historicalPriceApiKey;
 
+  // The real clients over a stand-in for the HTTP door: what is asserted is the URL each client hands it.
   function run(answers: Record<string, unknown | Error>, settings = DEFAULT_CHART_SETTINGS, current = () => true) {
     const sent: string[] = [];
     const events: string[] = [];
-    const result = loadChartData(servers, 'BRK/B', settings, {
-      get: async (url) => {
-        sent.push(url);
-        const answer = Object.entries(answers).find(([prefix]) => url.startsWith(prefix))?.[1];
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
+    const get = async (url: string) => {
+      sent.push(url);
+      const answer = Object.entries(answers).find(([prefix]) => url.startsWith(prefix))?.[1];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { get } }] });
+    const sources = { stockFeed: TestBed.inject(StockFeedApi), prices: TestBed.inject(PriceHistoryApi) };
+    const result = loadChartData(sources, 'BRK/B', settings, {
       isCurrent: current,
       onSummary: (summary) => events.push(`summary ${summary ? summary.total_mentions : 'none'}`),
       onPriceAnswer: () => events.push('price answer'),
@@ -228,31 +239,31 @@ describe('one load', () => {
   it('asks for the mention series, then for the prices of the same interval; the ticker is one encoded segment', async () => {
     const { sent, events, result } = run(
       {
-        'http://feed/': { summary: { total_mentions: 5 }, data: [mention('2024-03-05T10:00:00')] },
-        'http://prices/': [{ date: '2024-03-05 10:00:00', close: 3 }],
+        [feed]: { summary: { total_mentions: 5 }, data: [mention('2024-03-05T10:00:00')] },
+        [prices]: [{ date: '2024-03-05 10:00:00', close: 3 }],
       },
       { ...DEFAULT_CHART_SETTINGS, timeAgo: 'week', timeSelected: '1hour' },
     );
     expect((await result)?.prices.points[0].positive).toBe(2);
     expect(sent).toEqual([
-      'http://feed/tavrelo/api/v1/posts/chart/BRK%2FB?social_network=reddit&time_frame=week&interval=1hour',
-      'http://prices/api/v3/historical-chart/1hour/BRK%2FB?apikey=k',
+      `${feed}tavrelo/api/v1/posts/chart/BRK%2FB?social_network=reddit&time_frame=week&interval=1hour`,
+      `${prices}api/v3/historical-chart/1hour/BRK%2FB?apikey=${key}`,
     ]);
     expect(events).toEqual(['summary 5', 'price answer']);
   });
 
   it('"stock server work fine" reports no summary and still asks for the daily prices', async () => {
     const { sent, events, result } = run({
-      'http://feed/': 'stock server work fine',
-      'http://prices/': { historical: [{ date: '2024-03-05', close: 1 }] },
+      [feed]: 'stock server work fine',
+      [prices]: { historical: [{ date: '2024-03-05', close: 1 }] },
     });
     expect((await result)?.prices.noMentions).toBe(true);
-    expect(sent[1]).toBe('http://prices/api/v3/historical-price-full/BRK%2FB?apikey=k');
+    expect(sent[1]).toBe(`${prices}api/v3/historical-price-full/BRK%2FB?apikey=${key}`);
     expect(events).toEqual(['summary none', 'price answer']);
   });
 
   it('a failed mention request sends nothing further and reports nothing', async () => {
-    const { sent, events, result } = run({ 'http://feed/': new Error('offline') });
+    const { sent, events, result } = run({ [feed]: new Error('offline') });
     await expect(result).rejects.toThrow('offline');
     expect(sent).toHaveLength(1);
     expect(events).toEqual([]);
@@ -260,7 +271,7 @@ describe('one load', () => {
 
   it('a load overtaken by a newer one stops before reporting or asking for prices', async () => {
     const { sent, events, result } = run(
-      { 'http://feed/': { summary: { total_mentions: 1 }, data: [] } },
+      { [feed]: { summary: { total_mentions: 1 }, data: [] } },
       undefined,
       () => false,
     );

@@ -81,13 +81,6 @@ export function parseLocalDate(text: unknown): Date | undefined {
   return date;
 }
 
-export function priceHistoryUrl(base: string, symbol: string, interval: ChartInterval, apikey: string): string {
-  const ticker = encodeURIComponent(symbol);
-  const path =
-    interval === '24hour' ? `api/v3/historical-price-full/${ticker}` : `api/v3/historical-chart/${interval}/${ticker}`;
-  return `${base}${path}?apikey=${encodeURIComponent(apikey)}`;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,23 +1,22 @@
+import { PriceHistoryApi } from '../../api/price-history.api';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { MentionSummary } from '../../types';
 import {
   ChartMentionPoint,
   ChartSettings,
   PriceLoad,
-  priceHistoryUrl,
   readDailyAnswer,
   readIntradayAnswer,
   readMentionAnswer,
 } from './chart-data';
-import { mentionSeriesUrl } from '../../api/stock-feed.api';
 
-export interface ChartServers {
-  stockFeedServer: string;
-  historicalPriceApi: string;
-  historicalPriceApiKey: string;
+/** The two clients a load asks. */
+export interface ChartSources {
+  stockFeed: Pick<StockFeedApi, 'mentionChart'>;
+  prices: Pick<PriceHistoryApi, 'bars'>;
 }
 
 export interface ChartLoadHooks {
-  get: (url: string) => Promise<unknown>;
   /** False once a newer load has started: a stale load then stops where it is and reports nothing. */
   isCurrent: () => boolean;
   onSummary: (summary: MentionSummary | undefined) => void;
@@ -35,20 +34,20 @@ export interface ChartData {
  * answer cannot be drawn, so that nothing further is sent or drawn.
  */
 export async function loadChartData(
-  servers: ChartServers,
+  sources: ChartSources,
   symbol: string,
   settings: ChartSettings,
   hooks: ChartLoadHooks,
 ): Promise<ChartData | undefined> {
-  const mentionAnswer = await hooks.get(
-    mentionSeriesUrl(servers.stockFeedServer, symbol, settings.timeAgo, settings.timeSelected),
-  );
+  const mentionAnswer = await sources.stockFeed.mentionChart(symbol, {
+    social_network: 'reddit',
+    time_frame: settings.timeAgo,
+    interval: settings.timeSelected,
+  });
   if (!hooks.isCurrent()) return undefined;
   const { summary, points } = readMentionAnswer(mentionAnswer, settings.timeSelected);
   hooks.onSummary(summary);
-  const priceAnswer = await hooks.get(
-    priceHistoryUrl(servers.historicalPriceApi, symbol, settings.timeSelected, servers.historicalPriceApiKey),
-  );
+  const priceAnswer = await sources.prices.bars(symbol, settings.timeSelected);
   hooks.onPriceAnswer();
   if (!hooks.isCurrent()) return undefined;
   const prices =

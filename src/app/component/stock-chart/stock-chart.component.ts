@@ -18,13 +18,13 @@ import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { Subscription } from 'rxjs';
 
-import { environmentGlobal } from '../../../environments/enviroment-global';
+import { PriceHistoryApi } from '../../api/price-history.api';
+import { StockFeedApi } from '../../api/stock-feed.api';
 import { PlatformService } from '../../native/platform.service';
 import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { presentPictureLoading } from '../../shared/loading-overlay';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService } from '../../services/http.service';
 import { FlagStore } from '../../services/flag-store';
 import { FlagKeys } from '../../storage-keys';
 import { LiveQuote, MentionSummary, SortOptionGroup } from '../../types';
@@ -79,7 +79,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild('chartdiv', { static: true }) private container!: ElementRef<HTMLDivElement>;
 
-  private readonly http = inject(HttpService);
+  private readonly sources = { stockFeed: inject(StockFeedApi), prices: inject(PriceHistoryApi) };
   private readonly feed = inject(FeedService);
   private readonly global = inject(GlobalService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -163,8 +163,7 @@ export class StockChartComponent implements OnInit, AfterViewInit, OnDestroy {
     // next Customize still match what is drawn.
     const settings = applyCustomize(this.settings, result?.data?.sortSelected);
     try {
-      const data = await loadChartData(environmentGlobal, this.symbol, settings, {
-        get: (url) => this.http.get(url),
+      const data = await loadChartData(this.sources, this.symbol, settings, {
         isCurrent,
         onSummary: (summary) => this.eventTotalMention.emit(summary),
         onPriceAnswer: closeLoading,

@@ -39,7 +39,7 @@ export class AboutUsPage {
   counter = 0;
 
   protected get closingName(): string {
-    return titleCase(this.global.appname ?? '');
+    return titleCase(this.global.appname);
   }
 
   ionViewWillLeave(): void {

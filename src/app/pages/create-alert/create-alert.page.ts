@@ -6,7 +6,6 @@ import { optionsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { StockFeedApi } from '../../api/stock-feed.api';
-import { environment } from '../../../environments/environment';
 import { stockLogoUrl } from '../../shared/stock-logo';
 import { FeedService, LiveStream } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
@@ -98,7 +97,7 @@ export class CreateAlertPage implements AlertEditorHost, ViewWillLeave, OnDestro
   }
 
   protected get logo(): string {
-    return stockLogoUrl(this.stock?.symbol, this.global.appname ?? environment.appname);
+    return stockLogoUrl(this.stock?.symbol, this.global.appname);
   }
 
   changeStatusCreateAlert(): void {

@@ -72,12 +72,11 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   private entering(): void {
-    const first = this.global.tenFirstMarketCap;
+    const first = this.global.tenFirstMarketCap();
     if (first) {
-      const rows = first.map((row) =>
-        Object.assign(row, { isInWatchlist: this.watchlist.checkIfIsInWatchlist(rowTicker(row)) }),
+      this.search_arr.set(
+        first.map((row) => ({ ...row, isInWatchlist: this.watchlist.checkIfIsInWatchlist(rowTicker(row)) })),
       );
-      this.search_arr.set([...rows]);
     }
     setTimeout(() => void this.searchbar?.setFocus(), 100);
   }

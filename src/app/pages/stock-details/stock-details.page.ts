@@ -190,6 +190,7 @@ export class StockDetailsPage
   }
 
   ionViewWillEnter(): void {
+    this.feed.enter();
     if (this.symbol) {
       this.global
         .verifyIfInfoStockExist(this.symbol)
@@ -201,7 +202,7 @@ export class StockDetailsPage
     // A detail screen can lie over another one, whose header has the same id: hide this screen's own.
     if (this.header) this.global.bugFixedWhenNavigate(this.header.nativeElement);
     // The create-alert screen, pushed over this one, has opened its stream by now: only this screen's own closes.
-    this.feed.closeOwn();
+    this.feed.leave();
     window.dispatchEvent(new Event(WindowEvents.backToStockList));
   }
 
@@ -330,14 +331,14 @@ export class StockDetailsPage
   // ---- mentions panel
 
   firstStep(): void {
-    this.otherStocks.set([...(this.global.threeFirstStock ?? [])].slice(0, 3));
+    this.otherStocks.set([...(this.global.threeFirstStock() ?? [])]);
     this.getTopPosts();
   }
 
   runDeterminateProgress(event: MentionSummary | undefined): void {
     if (!event) {
       this.stockMentionExist.set('false');
-      this.otherStocks.set([...(this.global.threeFirstStock ?? [])].slice(0, 3));
+      this.otherStocks.set([...(this.global.threeFirstStock() ?? [])]);
       return;
     }
     this.summary.set(event);

@@ -29,7 +29,7 @@ import { GlobalService } from '../../services/global.service';
 import { QueryParamsService } from '../../services/query-params.service';
 import { FlagKeys } from '../../storage-keys';
 import { FlagStore } from '../../services/flag-store';
-import { SortOption, SortOptionGroup, StockFeedPage, StockRecord } from '../../types';
+import { SortOption, SortOptionGroup, StockFeedPage } from '../../types';
 import { WindowEvents } from '../../window-events';
 import { touchedAnotherCard } from '../../live/card-host';
 import { LiveList, Visit } from '../../live/live-list';
@@ -41,10 +41,6 @@ import { loadingOnDemand } from '../../kit/loading-on-demand';
 import { modalController } from '../../kit/lazy-overlays';
 
 /** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
-function copies(rows: StockRecord[]): StockRecord[] {
-  return rows.map((row) => ({ ...row }));
-}
-
 @Component({
   selector: 'app-stock-list',
   templateUrl: './stock-list.page.html',
@@ -74,7 +70,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
     verdict: (e) => this.global.calculateSentiment(e),
     quoteArrived: () => this.onQuote(),
     rowsQuoted: () => {
-      this.global.threeFirstStock = copies(this.stockArray().slice(0, 3));
+      this.global.keepFirstThreeStocks(this.stockArray());
       this.cdr.markForCheck();
     },
   });
@@ -263,7 +259,7 @@ export class StockListPage implements OnInit, AfterViewInit, OnDestroy, ViewWill
   private onQuote(): void {
     if (!this.firstQuoteOfVisit) return;
     this.firstQuoteOfVisit = false;
-    this.global.tenFirstMarketCap = copies(this.stockArray().slice(0, 10));
+    this.global.keepFirstTenStocks(this.stockArray());
   }
 
   // The sort and search screens' code, and the modal's own, are fetched together when first opened: they have no

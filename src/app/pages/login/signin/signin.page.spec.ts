@@ -22,7 +22,6 @@ import {
 } from '../../../native/testing';
 import { AppSwitchService } from '../../../services/app-switch.service';
 import { AuthService } from '../../../services/authetication.service';
-import { GlobalService } from '../../../services/global.service';
 import { OnboardingPageModule } from '../../onboarding/onboarding.module';
 import { OnboardingPage } from '../../onboarding/onboarding.page';
 import { ProviderEnum } from '../../../shared/provider.enum';
@@ -403,7 +402,6 @@ describe('the provider row', () => {
       imports: [SigninPageModule],
       providers: [provideZonelessChangeDetection(), provideRouter([])],
     });
-    TestBed.inject(GlobalService).platform = platform;
     const fixture = TestBed.createComponent(SigninPage);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;

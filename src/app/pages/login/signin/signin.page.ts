@@ -10,7 +10,7 @@ import { User, incrementIdOf } from '../../../../class/User';
 import { PlatformService } from '../../../native/platform.service';
 import { AuthService } from '../../../services/authetication.service';
 import { GlobalService } from '../../../services/global.service';
-import { redact } from '../../../shared/redact';
+import { logFailure } from '../../../shared/redact';
 import { SessionStartService } from '../../../services/session-start.service';
 import { TrackEventService } from '../../../services/track-event.service';
 import { ValidateService, fullNameProblem } from '../../../services/validate.service';
@@ -55,8 +55,6 @@ export function errorText(error: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
-const logFailure = (label: string) => (error: unknown) => console.error(label, redact(error));
-
 /**
  * Sign-up and sign-in on one screen: e-mail and password, or a provider. The e-mail and password inputs of both
  * forms are bound to the current user's record, which the screen empties when it is built; the password stays
@@ -75,6 +73,8 @@ export class SigninPage implements AfterViewInit, OnDestroy {
   private readonly trackEventService = inject(TrackEventService);
   private readonly session = inject(SessionStartService);
   private readonly platform = inject(PlatformService);
+  /** Sign-in with Apple is offered on iPhones only. */
+  protected readonly onIos = this.platform.isIos();
   private readonly navigation = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly loadingController = inject(LoadingController);

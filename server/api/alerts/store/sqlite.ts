@@ -1,145 +1,20 @@
 import type Database from 'better-sqlite3';
-import type { Migration, SqliteUserDataHooks, SqliteUsers, StoragePart } from '../storage.js';
-import { alertText, type AlertDefinition, type AlertType } from './rules.js';
-
-/** The alerts' tables. */
-export const ALERTS_MIGRATION: Migration = {
-  version: 2,
-  name: 'alerts and the push outbox',
-  sql: `
-    CREATE TABLE alerts (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      user_id TEXT NOT NULL,
-      symbol TEXT NOT NULL,
-      name TEXT NOT NULL DEFAULT '',
-      alert_type TEXT NOT NULL,
-      sub_type TEXT NOT NULL,
-      time_frame TEXT NOT NULL DEFAULT '',
-      value1 REAL,
-      value2 ANY,
-      is_repeat INTEGER NOT NULL,
-      already_notified INTEGER NOT NULL DEFAULT 0,
-      version INTEGER NOT NULL DEFAULT 1,
-      last_seen TEXT,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    ) STRICT;
-    CREATE INDEX alerts_user_id ON alerts (user_id, id);
-    CREATE TABLE push_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      alert_id INTEGER NOT NULL,
-      alert_version INTEGER NOT NULL,
-      user_id TEXT NOT NULL,
-      device_uuid TEXT,
-      token TEXT,
-      title TEXT NOT NULL,
-      body TEXT NOT NULL,
-      payload TEXT NOT NULL,
-      quote_time INTEGER NOT NULL,
-      created_at INTEGER NOT NULL,
-      status TEXT NOT NULL,
-      attempts INTEGER NOT NULL DEFAULT 0,
-      next_attempt_at INTEGER NOT NULL,
-      last_error TEXT,
-      sent_at INTEGER
-    ) STRICT;
-    CREATE INDEX push_outbox_pending ON push_outbox (status, next_attempt_at);
-    CREATE INDEX push_outbox_user ON push_outbox (user_id, id);
-  `,
-};
-
-/**
- * Firings waiting to be fanned out to the user's devices. The evaluator's transaction writes one row per firing;
- * the per-device outbox entries follow in bounded batches, so one user's many devices cannot hold the database
- * (and every other request) for the length of a crossing. A row is removed in the transaction that writes its
- * entries, so a restart neither loses nor repeats one.
- */
-export const FANOUT_MIGRATION: Migration = {
-  version: 4,
-  name: 'firings fanned out in batches, outbox pruning, deleted accounts',
-  sql: `
-    CREATE TABLE push_firings (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      alert_id INTEGER NOT NULL,
-      alert_version INTEGER NOT NULL,
-      user_id TEXT NOT NULL,
-      title TEXT NOT NULL,
-      body TEXT NOT NULL,
-      payload TEXT NOT NULL,
-      quote_time INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    ) STRICT;
-    CREATE INDEX push_firings_user ON push_firings (user_id);
-    CREATE INDEX push_outbox_created ON push_outbox (created_at);
-    CREATE INDEX push_outbox_device ON push_outbox (device_uuid, status);
-    CREATE INDEX devices_token ON devices (token_messaging);
-    CREATE INDEX devices_user_updated ON devices (user_id, updated_at);
-    CREATE TABLE deleted_users (
-      user_id TEXT PRIMARY KEY,
-      deleted_at TEXT NOT NULL
-    ) STRICT;
-  `,
-};
-
-/** The alerts' migrations, applied by the storage when the alerts open their part of it. */
-export const ALERT_MIGRATIONS: readonly Migration[] = [ALERTS_MIGRATION, FANOUT_MIGRATION];
-
-/** One alert as the list gives it to the app. */
-export interface AlertRecord {
-  alertId: number;
-  symbol: string;
-  name: string;
-  alertType: AlertType;
-  subType: string;
-  timeFrame: string;
-  value1?: number;
-  value2?: number | string;
-  isRepeat: boolean;
-  alreadyNotified: boolean;
-  text: string;
-}
-
-/** What the evaluator keeps of a stored alert. */
-export interface WatchedAlert {
-  id: number;
-  version: number;
-  userId: string;
-  def: AlertDefinition;
-  alreadyNotified: boolean;
-  /** What the evaluator last saw: "met", "unmet", or a mention state; null before the first quote. */
-  lastSeen: string | null;
-}
-
-export type OutboxStatus = 'pending' | 'sent' | 'failed' | 'no-device';
-
-export interface OutboxEntry {
-  id: number;
-  alertId: number;
-  userId: string;
-  deviceUuid: string | null;
-  token: string | null;
-  title: string;
-  body: string;
-  /** The message's data, as the phone hands it to the app. */
-  data: { payloadToParse: string };
-  quoteTime: number;
-  createdAt: number;
-  status: OutboxStatus;
-  attempts: number;
-  nextAttemptAt: number;
-  lastError: string | null;
-  sentAt: number | null;
-}
-
-export interface Firing {
-  alert: WatchedAlert;
-  title: string;
-  body: string;
-  payload: string;
-  quoteTime: number;
-  /** The state to store with the firing: a one-time alert is marked notified in the same transaction. */
-  lastSeen: string;
-}
+import type { SqlitePart, SqliteUserDataHooks, SqliteUsers } from '../../storage/sqlite.js';
+import { AccountDeletedError } from '../../storage/types.js';
+import { alertText, type AlertDefinition, type AlertType } from '../rules.js';
+import { ALERT_MIGRATIONS } from './migrations.js';
+import {
+  AlertLimitError,
+  LIST_PAGE,
+  MAX_ALERTS_PER_USER,
+  type AlertRecord,
+  type AlertStore,
+  type CreatedAlert,
+  type Firing,
+  type OutboxEntry,
+  type OutboxStatus,
+  type WatchedAlert,
+} from './types.js';
 
 interface AlertRow {
   id: number;
@@ -247,62 +122,6 @@ interface FiringRow {
   quote_time: number;
 }
 
-/** Most alerts one user may keep. */
-export const MAX_ALERTS_PER_USER = 500;
-/** Most alerts one list answer holds; `skip` pages further. */
-export const LIST_PAGE = 500;
-
-export class AlertLimitError extends Error {}
-
-/**
- * Alerts, their firings and the push outbox. Every method returns a promise, so that another engine than SQLite
- * can stand behind the routes, the evaluator and the sender. What a method promises about transactions holds in
- * every engine: `fire` records its firings with the alerts' new state in one transaction, and `fanOut` writes a
- * firing's outbox entries and removes the firing in one.
- */
-export interface AlertStore {
-  list(uid: string, skip?: number): Promise<AlertRecord[]>;
-  get(uid: string, id: number): Promise<AlertRecord | undefined>;
-  /** The stored alert as the evaluator watches it. */
-  watched(id: number): Promise<WatchedAlert | undefined>;
-  /** Refused with an `AlertLimitError` once the user keeps `MAX_ALERTS_PER_USER` alerts. */
-  create(uid: string, def: AlertDefinition): Promise<AlertRecord>;
-  /** Changes the user's own alert; undefined when the user has no alert with that id. */
-  change(uid: string, id: number, def: AlertDefinition): Promise<AlertRecord | undefined>;
-  remove(uid: string, id: number): Promise<boolean>;
-  allWatched(): Promise<WatchedAlert[]>;
-  /** Stores what the evaluator saw, for alerts whose observation changed without a firing. */
-  recordSeen(changes: { id: number; version: number; lastSeen: string }[]): Promise<void>;
-  /**
-   * Records firings together with the alert's new state. A firing of an alert that was changed or removed
-   * meanwhile, or of a one-time alert already notified, writes nothing. Gives the firings written; their outbox
-   * entries follow through `fanOut`.
-   */
-  fire(firings: Firing[], now?: number): Promise<Firing[]>;
-  /**
-   * Writes the outbox entries of the oldest recorded firings, one per push target of the user (one entry without
-   * a token when the user has none), in one transaction of about `maxRows` entries; a firing is never split.
-   * Gives the entries written and whether firings are left.
-   */
-  fanOut(maxRows: number, now?: number): Promise<{ rows: number; more: boolean }>;
-  /** Firings recorded whose outbox entries are not written yet. */
-  firingsWaiting(): Promise<number>;
-  /**
-   * Removes up to `limit` entries that are done with (sent, failed, or without a device) and were written before
-   * `before`; pending entries stay whatever their age. Gives the number removed.
-   */
-  prune(before: number, limit: number): Promise<number>;
-  /** True while the user's account is deleted and its record not made again. */
-  accountDeleted(uid: string): Promise<boolean>;
-  /** Entries still waiting to go out. */
-  pendingCount(): Promise<number>;
-  due(now: number, limit: number): Promise<OutboxEntry[]>;
-  markSent(id: number, now?: number): Promise<void>;
-  markRetry(id: number, nextAttemptAt: number, error: string): Promise<void>;
-  markFailed(id: number, error: string): Promise<void>;
-  outbox(uid: string, limit: number): Promise<OutboxEntry[]>;
-}
-
 /**
  * The alerts in the API server's SQLite database. Each method does its work at once and inside one transaction
  * where it writes more than a row: the evaluator checks a rule and writes its firing with nothing in between.
@@ -349,7 +168,6 @@ export class SqliteAlertStore implements AlertStore {
         `DELETE FROM push_outbox WHERE id IN (
            SELECT id FROM push_outbox WHERE created_at < ? AND status IN ('sent', 'failed', 'no-device') LIMIT ?)`,
       ),
-      deleted: db.prepare('SELECT 1 AS gone FROM deleted_users WHERE user_id = ?'),
       countPending: db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status = 'pending'"),
       enqueue: db.prepare(
         `INSERT INTO push_outbox (alert_id, alert_version, user_id, device_uuid, token, title, body, payload,
@@ -370,11 +188,9 @@ export class SqliteAlertStore implements AlertStore {
         "UPDATE push_outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE id = ?",
       ),
       forUser: db.prepare('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY id DESC LIMIT ?'),
-      createdAgain: db.prepare('DELETE FROM deleted_users WHERE user_id = ?'),
       deletedAlerts: db.prepare('DELETE FROM alerts WHERE user_id = ?'),
       deletedFirings: db.prepare('DELETE FROM push_firings WHERE user_id = ?'),
       deletedOutbox: db.prepare('DELETE FROM push_outbox WHERE user_id = ?'),
-      markDeleted: db.prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)'),
       targetGone: db.prepare("DELETE FROM push_outbox WHERE device_uuid = ? AND status = 'pending'"),
       targetMoved: db.prepare("UPDATE push_outbox SET device_uuid = ? WHERE device_uuid = ? AND status = 'pending'"),
       targetRenewed: db.prepare("UPDATE push_outbox SET token = ? WHERE device_uuid = ? AND status = 'pending'"),
@@ -383,14 +199,11 @@ export class SqliteAlertStore implements AlertStore {
 
   /** What the alerts do inside the user storage's transactions: the user's and the devices' changes reach them. */
   readonly hooks: SqliteUserDataHooks = {
-    // Until the app makes the record again, the account's still valid sign-in token keeps no alerts.
-    userCreated: (uid) => void this.statements.createdAgain.run(uid),
     userDeleted: (uid) => {
       // No alert of theirs may fire again, nor a push of theirs go out.
       this.statements.deletedAlerts.run(uid);
       this.statements.deletedFirings.run(uid);
       this.statements.deletedOutbox.run(uid);
-      this.statements.markDeleted.run(uid, new Date().toISOString());
     },
     targetGone: (uuid) => void this.statements.targetGone.run(uuid),
     targetMoved: (from, to) => void this.statements.targetMoved.run(to, from),
@@ -411,12 +224,15 @@ export class SqliteAlertStore implements AlertStore {
     return row ? watchedOf(row) : undefined;
   }
 
-  async create(uid: string, def: AlertDefinition): Promise<AlertRecord> {
+  async create(uid: string, def: AlertDefinition): Promise<CreatedAlert> {
     return this.db.transaction(() => {
+      // In the transaction that writes the alert: a deletion of the account cannot come in between.
+      if (this.users.accountDeletedNow(uid)) throw new AccountDeletedError();
       const { n } = this.statements.count.get(uid) as { n: number };
       if (n >= MAX_ALERTS_PER_USER) throw new AlertLimitError(`at most ${MAX_ALERTS_PER_USER} alerts per user`);
       const result = this.statements.insert.run({ userId: uid, ...this.columns(def), now: new Date().toISOString() });
-      return recordOf(this.statements.byId.get(result.lastInsertRowid) as AlertRow);
+      const row = this.statements.byId.get(result.lastInsertRowid) as AlertRow;
+      return { record: recordOf(row), watched: watchedOf(row) };
     })();
   }
 
@@ -484,10 +300,11 @@ export class SqliteAlertStore implements AlertStore {
       let rows = 0;
       const firings = this.statements.pendingFirings.all(Math.max(1, maxRows)) as FiringRow[];
       for (const f of firings) {
-        if (rows > 0 && rows >= maxRows) break;
         // Asked inside this transaction: the entries name the targets as they are when they are written.
         const devices = this.users.pushTargetsNow(f.user_id);
         const targets = devices.length > 0 ? devices : [{ uuid: null, token: null }];
+        // A firing that would take the batch past its size waits for the next one, unless it is the first.
+        if (rows > 0 && rows + targets.length > maxRows) break;
         for (const d of targets) {
           this.statements.enqueue.run({
             alertId: f.alert_id,
@@ -519,7 +336,7 @@ export class SqliteAlertStore implements AlertStore {
   }
 
   async accountDeleted(uid: string): Promise<boolean> {
-    return this.statements.deleted.get(uid) !== undefined;
+    return this.users.accountDeletedNow(uid);
   }
 
   async pendingCount(): Promise<number> {
@@ -547,14 +364,11 @@ export class SqliteAlertStore implements AlertStore {
   }
 }
 
-/** The alerts' part of the API server's storage: their tables, and their store in each engine they can live in. */
-export const alertTables: StoragePart<AlertStore> = {
-  name: 'alerts',
-  sqlite: {
-    migrations: ALERT_MIGRATIONS,
-    open(db, users) {
-      const store = new SqliteAlertStore(db, users);
-      return { store, hooks: store.hooks };
-    },
+/** The alerts in the SQLite engine: their migrations, and their store on the storage's connection. */
+export const sqliteAlerts: SqlitePart<AlertStore> = {
+  migrations: ALERT_MIGRATIONS,
+  open(db, users) {
+    const store = new SqliteAlertStore(db, users);
+    return { store, hooks: store.hooks };
   },
 };

@@ -1,117 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ServiceUnavailableError } from '../common/http.js';
-import type { UserRecord } from './schemas.js';
+import { ServiceUnavailableError } from '../../common/http.js';
+import { prepareDataFolder, reasonOf, StorageSetupError } from './data-dir.js';
+import { MIGRATIONS, MigrationVersionError, SqliteMigrator, type Migration } from './migrations.js';
+import type { StoragePart } from './parts.js';
+import {
+  AccountDeletedError,
+  DEFAULT_DEVICES_PER_USER,
+  splitName,
+  type DeviceInput,
+  type DeviceRecord,
+  type DeviceSaveResult,
+  type NewUser,
+  type PushTarget,
+  type Storage,
+  type UserRecord,
+} from './types.js';
 
-export type Provider = string | number;
-
-export type { UserRecord };
-
-export interface NewUser {
-  user_id: string;
-  /** The verified address (the token's e-mail claim). */
-  email?: string;
-  /** An address the client named that no token vouches for: kept as a contact, never as the user's e-mail. */
-  contact_email?: string;
-  full_name?: string;
-  provider?: Provider;
-  platform?: string;
-}
-
-export interface DeviceInput {
-  uuid: string;
-  model?: string;
-  manufacturer?: string;
-  platform?: string;
-  deviceVersion?: string;
-  appVersion?: string | number;
-  tokenMessaging?: string;
-}
-
-export interface DeviceRecord {
-  uuid: string;
-  model: string;
-  manufacturer: string;
-  platform: string;
-  deviceVersion: string;
-  appVersion: string;
-  tokenMessaging: string | null;
-  /** The verified user the device belongs to, or null. */
-  user_id: string | null;
-  updated_at: string;
-}
-
-export type DeviceSaveResult = { saved: true; device: DeviceRecord } | { saved: false; reason: 'linked-to-user' };
-
-/** One phone to push to: a device of the user and its push token. */
-export interface PushTarget {
-  uuid: string;
-  token: string;
-}
-
-/** Most devices linked to one user, unless the operator sets another limit. */
-export const DEFAULT_DEVICES_PER_USER = 30;
-
-/**
- * A feature that keeps its own tables beside the users' (the alerts), in whichever engine the storage runs:
- * one entry per engine it can live in. The storage applies the feature's migrations and hands it its database,
- * so that the routes see only the feature's store.
- */
-export interface StoragePart<T> {
-  /** Named in the error of an engine the feature cannot live in. */
-  name: string;
-  sqlite?: SqlitePart<T>;
-}
-
-/**
- * What the API server keeps. SQLite serves it today; a PostgreSQL implementation of the same methods can take
- * its place, which is why every method that reads or writes returns a promise. It alone writes the users and
- * their devices; a feature that keeps its own tables (the alerts) opens its part through `open` and asks it for
- * the devices of a user.
- */
-export interface Storage {
-  getUser(uid: string): Promise<UserRecord | undefined>;
-  /** Creates the record, or gives the existing one unchanged. */
-  createUser(user: NewUser): Promise<{ record: UserRecord; created: boolean }>;
-  /**
-   * Deletes the user with their invite code, alerts and outbox entries; their devices stay, no longer linked and
-   * without a push token.
-   */
-  deleteUser(uid: string): Promise<boolean>;
-  /**
-   * Stores a device. `uid` is the verified owner or null; a device already linked to a user changes only through
-   * a verified token (of that user, or of the user who now signs in on it). A device that moves to another user
-   * keeps no push token of the one before: only a token sent with the move. A push token belongs to one device,
-   * and a user keeps at most `devicesPerUser` devices: one more unlinks the one seen longest ago.
-   */
-  saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult>;
-  getDevice(uuid: string): Promise<DeviceRecord | undefined>;
-  /** The user's invite code, made on first use. */
-  inviteCode(uid: string): Promise<string>;
-  /**
-   * Where a user's pushes go: one target per distinct push token of their devices (two device rows that name the
-   * same phone must not get a push twice), the newest links first, no more than the storage links to one user.
-   */
-  pushTargets(uid: string): Promise<PushTarget[]>;
-  /** A token the push service no longer knows: the device keeps its record without it. */
-  forgetToken(token: string): Promise<void>;
-  /**
-   * Opens a feature's part of this storage: its tables are brought up to date and its store is handed its
-   * database. Opening the same part again gives the same store.
-   */
-  open<T>(part: StoragePart<T>): Promise<T>;
-  /** A failure of this storage on the operator's side (full disk, read-only file), as a 503 to answer. */
-  unavailable(error: unknown): ServiceUnavailableError | undefined;
-  close(): Promise<void>;
-}
-
-export interface Migration {
-  /** Unique across every owner of the database: the users' and each feature's migrations share one numbering. */
-  version: number;
-  name: string;
-  sql: string;
+declare module './parts.js' {
+  interface StoragePart<T> {
+    /** How the feature lives in the SQLite engine; without it, the SQLite storage refuses to open the part. */
+    sqlite?: SqlitePart<T>;
+  }
 }
 
 /**
@@ -119,8 +30,6 @@ export interface Migration {
  * so that a deleted user or a device that changed hands leaves nothing of the feature's behind.
  */
 export interface SqliteUserDataHooks {
-  /** The user's record was made (anew). */
-  userCreated?(uid: string): void;
   /** The user's record goes: their data go in the same transaction. */
   userDeleted?(uid: string): void;
   /** The device is no push target of what waits for it any more (unlinked, another owner, no or another's token). */
@@ -134,6 +43,8 @@ export interface SqliteUserDataHooks {
 /** The user storage's operations a feature's SQLite store may call inside its own transactions. */
 export interface SqliteUsers {
   pushTargetsNow(uid: string): PushTarget[];
+  /** True while the user's account is deleted and its record not made again. */
+  accountDeletedNow(uid: string): boolean;
 }
 
 /** How a feature lives in the SQLite engine: its migrations, and its store on the shared connection. */
@@ -141,49 +52,6 @@ export interface SqlitePart<T> {
   migrations: readonly Migration[];
   open(db: Database.Database, users: SqliteUsers): { store: T; hooks?: SqliteUserDataHooks };
 }
-
-/** The users' own migrations, applied in order, each once, each in a transaction; features add theirs on opening. */
-export const MIGRATIONS: Migration[] = [
-  {
-    version: 1,
-    name: 'users, devices and invite codes',
-    sql: `
-      CREATE TABLE users (
-        increment_id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id TEXT NOT NULL UNIQUE,
-        email TEXT NOT NULL DEFAULT '',
-        full_name TEXT NOT NULL DEFAULT '',
-        first_name TEXT NOT NULL DEFAULT '',
-        last_name TEXT NOT NULL DEFAULT '',
-        provider ANY,
-        platform TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL
-      ) STRICT;
-      CREATE TABLE devices (
-        uuid TEXT PRIMARY KEY,
-        model TEXT NOT NULL DEFAULT '',
-        manufacturer TEXT NOT NULL DEFAULT '',
-        platform TEXT NOT NULL DEFAULT '',
-        device_version TEXT NOT NULL DEFAULT '',
-        app_version TEXT NOT NULL DEFAULT '',
-        token_messaging TEXT,
-        user_id TEXT,
-        updated_at TEXT NOT NULL
-      ) STRICT;
-      CREATE INDEX devices_user_id ON devices (user_id);
-      CREATE TABLE invite_codes (
-        user_id TEXT PRIMARY KEY,
-        code TEXT NOT NULL UNIQUE,
-        created_at TEXT NOT NULL
-      ) STRICT;
-    `,
-  },
-  {
-    version: 3,
-    name: 'unverified contact address of a user',
-    sql: `ALTER TABLE users ADD COLUMN contact_email TEXT NOT NULL DEFAULT '';`,
-  },
-];
 
 /** The columns of a user's record as the API answers it (the contact address stays inside). */
 const USER_COLUMNS = 'increment_id, user_id, email, full_name, first_name, last_name, provider, platform, created_at';
@@ -200,13 +68,6 @@ interface DeviceRow {
   updated_at: string;
 }
 
-function splitName(fullName: string): { first: string; last: string } {
-  const trimmed = fullName.trim();
-  const at = trimmed.search(/\s/);
-  if (at === -1) return { first: trimmed, last: '' };
-  return { first: trimmed.slice(0, at), last: trimmed.slice(at).trim() };
-}
-
 function toDevice(row: DeviceRow): DeviceRecord {
   return {
     uuid: row.uuid,
@@ -219,45 +80,6 @@ function toDevice(row: DeviceRow): DeviceRecord {
     user_id: row.user_id,
     updated_at: row.updated_at,
   };
-}
-
-/** What a file-system error code means, for an operator reading the start-up line. */
-const FILE_ERROR_REASONS: Record<string, string> = {
-  EACCES: 'permission denied',
-  EPERM: 'operation not permitted',
-  EROFS: 'read-only file system',
-  ENOSPC: 'no space left on the device',
-  ENOTDIR: 'a part of the path is not a folder',
-  EEXIST: 'a file of that name is in the way',
-  ENOENT: 'no such file or folder',
-};
-
-function reasonOf(error: unknown, parentExists = false): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  // mkdir answers ENOENT under an existing folder only on a pseudo file system (/proc, /sys).
-  if (code === 'ENOENT' && parentExists) return 'the file system there cannot hold files (ENOENT)';
-  if (typeof code === 'string' && FILE_ERROR_REASONS[code]) return `${FILE_ERROR_REASONS[code]} (${code})`;
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The folders from the first missing ancestor of `dir` down to `dir` itself, outermost first. */
-function missingLevels(dir: string): string[] {
-  const missing: string[] = [];
-  for (let at = path.resolve(dir); !existsSync(at);) {
-    missing.unshift(at);
-    const parent = path.dirname(at);
-    if (parent === at) break;
-    at = parent;
-  }
-  return missing;
-}
-
-/** A start-up failure that names the setting, the path and the reason. */
-export class StorageSetupError extends Error {
-  constructor(setting: string, where: string, what: string, reason: string) {
-    super(`${setting} ${where}: ${what}: ${reason}`);
-    this.name = 'StorageSetupError';
-  }
 }
 
 /** SQLite's codes for failures on the operator's side: the request was fine, the server cannot store it now. */
@@ -284,14 +106,6 @@ export function unavailable(error: unknown, file: string): ServiceUnavailableErr
   return undefined;
 }
 
-/** Two owners of the database numbered a migration alike: a fault of the code, not of the operator's setup. */
-class MigrationVersionError extends Error {
-  constructor(version: number, owner: string, taken: string) {
-    super(`migration version ${version} of the ${owner} is taken by the ${taken}`);
-    this.name = 'MigrationVersionError';
-  }
-}
-
 export interface SqliteStorageOptions {
   /** The setting the folder came from, named in start-up errors. */
   setting?: string;
@@ -299,13 +113,16 @@ export interface SqliteStorageOptions {
   devicesPerUser?: number;
 }
 
+/**
+ * The storage in one SQLite file: the users and their devices, and the tables of each feature that opens its part.
+ * Every method does its work at once; the promises are the interface's, for engines that answer later.
+ */
 export class SqliteStorage implements Storage, SqliteUsers {
   protected readonly db: Database.Database;
   private readonly file: string;
   private readonly setting: string;
   readonly devicesPerUser: number;
-  /** Each migration version known to this process, with its owner: two owners must never share one. */
-  private readonly versions = new Map<number, string>();
+  private readonly migrator: SqliteMigrator;
   private readonly parts = new Map<StoragePart<unknown>, unknown>();
   private readonly hooks: SqliteUserDataHooks[] = [];
   private targetsQuery: Database.Statement | undefined;
@@ -315,60 +132,23 @@ export class SqliteStorage implements Storage, SqliteUsers {
     this.file = file;
     this.setting = setting;
     this.devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
-    if (file !== ':memory:') SqliteStorage.prepareFolder(path.dirname(file), setting);
+    if (file !== ':memory:') prepareDataFolder(file, setting);
     try {
       this.db = new Database(file);
     } catch (error) {
       throw new StorageSetupError(setting, path.dirname(file), `cannot open the database ${file}`, reasonOf(error));
     }
+    this.migrator = new SqliteMigrator(this.db);
     try {
       // WAL: a write is on disk once its transaction commits; a crash loses nothing committed.
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('synchronous = FULL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 5000');
-      this.migrate('users', MIGRATIONS);
+      this.migrator.apply('users', MIGRATIONS);
     } catch (error) {
       this.db.close();
       throw new StorageSetupError(setting, path.dirname(file), `cannot prepare the database ${file}`, reasonOf(error));
-    }
-  }
-
-  /**
-   * The folder must exist (it is made on first start) and be writable: SQLite itself would only say "unable to
-   * open database file", with neither the path nor the reason.
-   */
-  private static prepareFolder(dir: string, setting: string): void {
-    try {
-      if (existsSync(dir) && !statSync(dir).isDirectory()) {
-        throw new StorageSetupError(setting, dir, 'is not a folder', 'a file of that name is in the way');
-      }
-    } catch (error) {
-      if (error instanceof StorageSetupError) throw error;
-      throw new StorageSetupError(setting, dir, 'the folder cannot be made', reasonOf(error));
-    }
-    // One level at a time: Node's recursive mkdir retries for ever where mkdir answers ENOENT although the parent
-    // exists, as under /proc or /sys, so a start there would hang with no word.
-    for (const level of missingLevels(dir)) {
-      try {
-        mkdirSync(level);
-      } catch (error) {
-        const reason = reasonOf(error, existsSync(path.dirname(level)));
-        throw new StorageSetupError(setting, dir, 'the folder cannot be made', reason);
-      }
-    }
-    try {
-      accessSync(dir, constants.W_OK);
-    } catch (error) {
-      throw new StorageSetupError(setting, dir, 'the folder is not writable', reasonOf(error));
-    }
-    const file = path.join(dir, 'zorvantil.sqlite');
-    if (existsSync(file)) {
-      try {
-        accessSync(file, constants.R_OK | constants.W_OK);
-      } catch (error) {
-        throw new StorageSetupError(setting, dir, `the database ${file} is not writable`, reasonOf(error));
-      }
     }
   }
 
@@ -381,7 +161,7 @@ export class SqliteStorage implements Storage, SqliteUsers {
     if (this.parts.has(part)) return this.parts.get(part) as T;
     if (!part.sqlite) throw new Error(`the ${part.name} cannot keep their data in the SQLite storage`);
     try {
-      this.migrate(part.name, part.sqlite.migrations);
+      this.migrator.apply(part.name, part.sqlite.migrations);
     } catch (error) {
       if (error instanceof MigrationVersionError) throw error;
       const where = path.dirname(this.file);
@@ -415,33 +195,9 @@ export class SqliteStorage implements Storage, SqliteUsers {
     return new SqliteStorage(path.join(dataDir, 'zorvantil.sqlite'), { ...options, setting: 'DATA_DIR' });
   }
 
-  private migrate(owner: string, migrations: readonly Migration[]): void {
-    for (const { version } of migrations) {
-      const taken = this.versions.get(version);
-      // A version already applied under another owner would be skipped without a word.
-      if (taken !== undefined && taken !== owner) throw new MigrationVersionError(version, owner, taken);
-    }
-    for (const { version } of migrations) this.versions.set(version, owner);
-    this.db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-    );
-    const applied = new Set(
-      (this.db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-    );
-    for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
-      if (applied.has(migration.version)) continue;
-      this.db.transaction(() => {
-        this.db.exec(migration.sql);
-        this.db
-          .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-          .run(migration.version, migration.name, new Date().toISOString());
-      })();
-    }
-  }
-
+  /** The highest migration version applied. */
   schemaVersion(): number {
-    const row = this.db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
-    return row.v ?? 0;
+    return this.migrator.schemaVersion();
   }
 
   async getUser(uid: string): Promise<UserRecord | undefined> {
@@ -453,7 +209,8 @@ export class SqliteStorage implements Storage, SqliteUsers {
       const existing = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(user.user_id) as
         UserRecord | undefined;
       if (existing) return { record: existing, created: false };
-      this.tell('userCreated', user.user_id);
+      // The app makes the record again: the account's token is a user's token again.
+      this.db.prepare('DELETE FROM deleted_users WHERE user_id = ?').run(user.user_id);
       const fullName = user.full_name ?? '';
       const { first, last } = splitName(fullName);
       this.db
@@ -485,14 +242,27 @@ export class SqliteStorage implements Storage, SqliteUsers {
       // The push tokens go with the user: nothing may reach the phone of an account that no longer exists.
       this.db.prepare('UPDATE devices SET user_id = NULL, token_messaging = NULL WHERE user_id = ?').run(uid);
       this.db.prepare('DELETE FROM invite_codes WHERE user_id = ?').run(uid);
+      // Their sign-in token stays valid at Firebase for a while: it must not link a device or make a code again.
+      this.db
+        .prepare('INSERT OR REPLACE INTO deleted_users (user_id, deleted_at) VALUES (?, ?)')
+        .run(uid, new Date().toISOString());
       // Nor may anything a feature keeps of theirs (an alert) act again, or come back when they sign in anew.
       this.tell('userDeleted', uid);
       return result.changes > 0;
     })();
   }
 
+  accountDeletedNow(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM deleted_users WHERE user_id = ?').get(uid) !== undefined;
+  }
+
+  async accountDeleted(uid: string): Promise<boolean> {
+    return this.accountDeletedNow(uid);
+  }
+
   async saveDevice(device: DeviceInput, uid: string | null): Promise<DeviceSaveResult> {
     return this.db.transaction((): DeviceSaveResult => {
+      if (uid !== null && this.accountDeletedNow(uid)) throw new AccountDeletedError();
       const existing = this.db.prepare('SELECT * FROM devices WHERE uuid = ?').get(device.uuid) as
         DeviceRow | undefined;
       // Without a verified token nobody may overwrite a device that belongs to a user (its push token, above all).
@@ -592,7 +362,16 @@ export class SqliteStorage implements Storage, SqliteUsers {
   }
 
   async forgetToken(token: string): Promise<void> {
-    this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE token_messaging = ?').run(token);
+    this.db.transaction(() => {
+      const holders = this.db.prepare('SELECT uuid FROM devices WHERE token_messaging = ?').all(token) as {
+        uuid: string;
+      }[];
+      for (const { uuid } of holders) {
+        this.db.prepare('UPDATE devices SET token_messaging = NULL WHERE uuid = ?').run(uuid);
+        // What waits for the device would go to the same dead token.
+        this.tell('targetGone', uuid);
+      }
+    })();
   }
 
   async getDevice(uuid: string): Promise<DeviceRecord | undefined> {
@@ -602,6 +381,7 @@ export class SqliteStorage implements Storage, SqliteUsers {
 
   async inviteCode(uid: string): Promise<string> {
     return this.db.transaction(() => {
+      if (this.accountDeletedNow(uid)) throw new AccountDeletedError();
       const row = this.db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(uid) as
         { code: string } | undefined;
       if (row) return row.code;

@@ -1,38 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ALERT_MIGRATIONS, alertTables } from './alerts/store.js';
-import { MIGRATIONS, SqliteStorage, type StoragePart } from './storage.js';
-import { temporaryStorages } from '../testing/storage.js';
+import { ALERT_MIGRATIONS } from '../alerts/store/migrations.js';
+import { alertTables } from '../alerts/store/part.js';
+import { tableNames as tables, temporaryStorages } from '../../testing/storage.js';
+import { MIGRATIONS } from './migrations.js';
+import type { StoragePart } from './parts.js';
 
 const storage = temporaryStorages('zorvantil-parts-');
 
-const tables = (s: SqliteStorage) =>
-  (s.database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
-    .map((t) => t.name)
-    .filter((name) => !name.startsWith('sqlite_'));
-
 describe('the storage and the parts of features', () => {
-  it('keeps users and devices without any feature opened, on their tables alone', async () => {
-    const { storage: s } = storage();
-    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
-    await s.createUser({ user_id: 'u1' });
-    await s.saveDevice({ uuid: 'a', tokenMessaging: 'push-a' }, 'u1');
-    // The token moves to another device of the user, then the device goes to someone else.
-    await s.saveDevice({ uuid: 'b', tokenMessaging: 'push-a' }, 'u1');
-    await s.saveDevice({ uuid: 'b', tokenMessaging: 'push-b' }, 'u2');
-    await s.saveDevice({ uuid: 'c', tokenMessaging: 'push-c' }, 'u1');
-    await s.saveDevice({ uuid: 'd', tokenMessaging: 'push-d' }, 'u1');
-    expect(await s.pushTargets('u1')).toEqual([
-      { uuid: 'c', token: 'push-c' },
-      { uuid: 'd', token: 'push-d' },
-    ]);
-    await s.forgetToken('push-d');
-    expect(await s.pushTargets('u1')).toEqual([{ uuid: 'c', token: 'push-c' }]);
-    expect(await s.deleteUser('u1')).toBe(true);
-    expect(await s.pushTargets('u1')).toEqual([]);
-    expect(await s.getDevice('a')).toMatchObject({ user_id: null, tokenMessaging: null });
-    expect(await s.getDevice('b')).toMatchObject({ user_id: 'u2', tokenMessaging: 'push-b' });
-  });
-
   it('applies the migrations of a part once, when it is opened, and gives the same store each time', async () => {
     const { storage: s, dir } = storage();
     const store = await s.open(alertTables);
@@ -76,6 +51,6 @@ describe('the storage and the parts of features', () => {
   ])('refuses %s, and changes nothing', async (_label, part, message) => {
     const { storage: s } = storage();
     await expect(s.open(part)).rejects.toThrow(message);
-    expect(tables(s)).toEqual(['devices', 'invite_codes', 'schema_migrations', 'users']);
+    expect(tables(s)).toEqual(['deleted_users', 'devices', 'invite_codes', 'schema_migrations', 'users']);
   });
 });
