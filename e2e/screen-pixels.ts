@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-export type Rgb = [number, number, number];
+import { commonest, contrast, type Rgb } from './pixels';
 
 export interface Shot {
   /** The colour drawn at a point of the page, in CSS pixels. */
@@ -25,20 +25,6 @@ export async function shoot(page: Page): Promise<Shot> {
   };
 }
 
-function luminance([r, g, b]: Rgb): number {
-  const [lr, lg, lb] = [r, g, b].map((v) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-/** The contrast ratio of two colours (1: the same brightness; 21: black on white). */
-export function contrast(a: Rgb, b: Rgb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 /**
  * How much of an element's box is drawn in a colour that stands out from the box's own background (the colour
  * found most often in it): the ink of a text or an icon. Text drawn in its background's colour has none.
@@ -54,15 +40,8 @@ export async function ink(page: Page, element: Locator, minimumContrast = 3): Pr
     }),
   );
   const colours: Rgb[] = [];
-  const counts = new Map<string, number>();
-  for (let i = 0; i < png.data.length; i += 4) {
-    const colour: Rgb = [png.data[i], png.data[i + 1], png.data[i + 2]];
-    colours.push(colour);
-    const key = colour.join(',');
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  const [mostFound] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
-  const background = mostFound.split(',').map(Number) as Rgb;
+  for (let i = 0; i < png.data.length; i += 4) colours.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
+  const background = commonest(colours);
   return colours.filter((colour) => contrast(colour, background) >= minimumContrast).length;
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { ink, restingBox, shoot, type Rgb } from './screen-pixels';
+import { type Rgb } from './pixels';
+import { ink, restingBox, shoot } from './screen-pixels';
 
 const LIST = 'app-stock-list';
 const overlay = (page: Page) => page.locator(`${LIST} .tutorial`);

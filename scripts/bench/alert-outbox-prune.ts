@@ -5,14 +5,13 @@
 // request times meanwhile (p50, p99, max). Gives up after --give-up-ms. "before" is an older checkout, made with
 //   mkdir -p /tmp/before && git archive <commit> server | tar -x -C /tmp/before && ln -s "$PWD/node_modules" /tmp/before/
 // Usage: npx tsx scripts/bench/alert-outbox-prune.ts [--before=/tmp/before] [--rows=516500] [--give-up-ms=75000]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { alertTables } from '../../server/api/alerts/store/part.js';
 import { SqliteStorage } from '../../server/api/storage/sqlite.js';
-import { arg, Histogram, REPO, stopProcess } from './feed-common.js';
+import { arg, Histogram, REPO, startProcess, stopProcess } from './feed-common.js';
 
 const ROWS = arg('rows', 516_500);
 const GIVE_UP_MS = arg('give-up-ms', 75_000);
@@ -53,21 +52,14 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvantil-bench-prune-'));
   const old = await fill(dir);
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(tree, 'server/api/main.ts')], {
-    cwd: tree,
-    env: { ...process.env, API_PORT: '0', DATA_DIR: dir, LOG_LEVEL: 'silent', NODE_ENV: 'test' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, url } = await startProcess(
+    'server/api/main.ts',
+    { API_PORT: '0', DATA_DIR: dir, NODE_ENV: 'test' },
+    [],
+    [],
+    tree,
+  );
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /own-api listening on (\S+)/.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${out}`)));
-    });
     const listening = performance.now();
     const requests = new Histogram();
     let failed = 0;

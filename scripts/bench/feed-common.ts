@@ -14,15 +14,19 @@ export interface Started {
   url: string;
 }
 
-/** Runs a TypeScript entry point with tsx in a process of its own; resolves with the URL of its listening line. */
+/**
+ * Runs a TypeScript entry point with tsx in a process of its own; resolves with the URL of its listening line.
+ * `cwd` is the checkout it runs in (another one for a "before" figure), the script's path relative to it.
+ */
 export function startProcess(
   script: string,
   env: Record<string, string>,
   args: string[] = [],
   nodeArgs: string[] = [],
+  cwd = REPO,
 ): Promise<Started> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], {
-    cwd: REPO,
+    cwd,
     env: { ...process.env, LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

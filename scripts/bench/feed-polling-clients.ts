@@ -5,11 +5,9 @@
 // and the quotes that came against one a second per connected client. "before" is an older checkout, made with
 //   mkdir -p /tmp/before && git archive <commit> server | tar -x -C /tmp/before && ln -s "$PWD/node_modules" /tmp/before/
 // Usage: npx tsx scripts/bench/feed-polling-clients.ts [--before=/tmp/before] [--clients=400] [--seconds=15]
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 import io from 'socket.io-client';
-import { arg, REPO, stopProcess } from './feed-common.js';
+import { arg, REPO, startProcess, stopProcess } from './feed-common.js';
 
 const CLIENTS = Math.min(arg('clients', 400), 2000);
 const SECONDS = arg('seconds', 15);
@@ -17,23 +15,10 @@ const before = process.argv.find((a) => a.startsWith('--before='))?.slice('--bef
 
 async function main(): Promise<void> {
   const tree = before ?? REPO;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(tree, 'server/feed/main.ts')], {
-    cwd: tree,
-    env: { ...process.env, FEED_PORT: '0', LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, url } = await startProcess('server/feed/main.ts', { FEED_PORT: '0' }, [], [], tree);
   const sockets: SocketIOClient.Socket[] = [];
   const agents: http.Agent[] = [];
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /stock-feed listening on (\S+)/.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`the feed exited with ${code}: ${out}`)));
-    });
     let connected = 0;
     let failed = 0;
     let dropped = 0;

@@ -10,8 +10,7 @@ import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
-import { arg, REPO, stopProcess } from './feed-common.js';
+import { arg, SERVERS, startServers, stopProcess } from './feed-common.js';
 
 const TIMEOUT_MS = arg('timeout-ms', 10_000);
 const CONNECTIONS = Math.min(arg('connections', 20), 200);
@@ -61,34 +60,12 @@ function summary(ms: number[]): string {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zorvantil-idle-'));
-  // One process, as `npm run start:servers`.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      LOG_LEVEL: 'silent',
-      DATA_DIR: dataDir,
-      API_PORT: '0',
-      FEED_PORT: '0',
-      STAND_INS_PORT: '0',
-      CONNECTION_TIMEOUT_MS: String(TIMEOUT_MS),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const urls = await new Promise<string[]>((resolve, reject) => {
-    let out = '';
-    const found = () => [...out.matchAll(/(\S+) listening on (http:\/\/\S+)/g)].map((m) => `${m[1]} ${m[2]}`);
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (found().length === 3) resolve(found());
-    });
-    child.once('exit', (code) => reject(new Error(`servers exited with ${code}: ${out}`)));
-  });
+  const { child, urls } = await startServers({ DATA_DIR: dataDir, CONNECTION_TIMEOUT_MS: String(TIMEOUT_MS) });
   try {
     console.log(`CONNECTION_TIMEOUT_MS=${TIMEOUT_MS}; closed after (min / median / max ms):`);
     console.log('server      silent from open     idle after an answer');
-    for (const line of urls) {
-      const [name, url] = line.split(' ');
+    for (const [n, url] of urls.entries()) {
+      const name = SERVERS[n];
       const [silent, kept] = await Promise.all([
         Promise.all(Array.from({ length: CONNECTIONS }, () => idle(url, false))),
         Promise.all(Array.from({ length: CONNECTIONS }, () => idle(url, true))),

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { getJson, sendJson } from '../testing/helpers.js';
+import { getJson, sendJson, startApiProcess } from '../testing/helpers.js';
 import { ALERT_MIGRATIONS } from './alerts/store/migrations.js';
 import { MIGRATIONS } from './storage/migrations.js';
 import { SqliteStorage } from './storage/sqlite.js';
@@ -16,33 +16,11 @@ const DEV_TOKEN = 'p'.repeat(64);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zorvantil-persist-'));
 const children: ChildProcess[] = [];
 
-/** Starts the API server as its own process, as `npm run start:api` does, and waits for its listening line. */
-function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/api/main.ts'], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      API_PORT: '0',
-      DATA_DIR: dataDir,
-      DEV_IDENTITY: '1',
-      DEV_UID,
-      DEV_TOKEN,
-      LOG_LEVEL: 'silent',
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /own-api listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`api exited with ${code}: ${out}`)));
-  });
+/** Starts the API server as its own process on the test's database and identity. */
+async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const started = await startApiProcess({ DATA_DIR: dataDir, DEV_IDENTITY: '1', DEV_UID, DEV_TOKEN });
+  children.push(started.child);
+  return started;
 }
 
 function killHard(child: ChildProcess): Promise<void> {

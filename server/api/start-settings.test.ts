@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { sendJson } from '../testing/helpers.js';
+import { sendJson, startApiProcess } from '../testing/helpers.js';
 import { alertTables } from './alerts/store/part.js';
 import { SqliteStorage } from './storage/sqlite.js';
 
@@ -100,32 +100,15 @@ describe('settings read from the environment', () => {
     await before.close();
 
     const dev = { uid: 'envUser', token: 'e'.repeat(40) };
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/api/main.ts'], {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        API_PORT: '0',
-        LOG_LEVEL: 'silent',
-        NODE_ENV: 'test',
-        DATA_DIR: dir,
-        DEV_IDENTITY: '1',
-        DEV_UID: dev.uid,
-        DEV_TOKEN: dev.token,
-        DEVICES_PER_USER: '2',
-        OUTBOX_RETENTION_DAYS: '2',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    const { child, url } = await startApiProcess({
+      DATA_DIR: dir,
+      DEV_IDENTITY: '1',
+      DEV_UID: dev.uid,
+      DEV_TOKEN: dev.token,
+      DEVICES_PER_USER: '2',
+      OUTBOX_RETENTION_DAYS: '2',
     });
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const match = /own-api listening on (\S+)/.exec(out);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${out}`)));
-      });
       for (const uuid of ['first', 'second', 'third']) {
         const answer = await sendJson(`POST`, `${url}/zorvantil/api/device`, {
           data: { uuid, tokenMessaging: `push-${uuid}` },

@@ -1,6 +1,9 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { Server, type Socket } from 'socket.io';
 import io from 'socket.io-client';
 import { WebSocket } from 'ws';
@@ -146,4 +149,28 @@ export async function startBareSocketServer(): Promise<BareSocketServer> {
       await new Promise((resolve) => http.close(resolve));
     },
   };
+}
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * Starts the API server as its own process, as `npm run start:api` does, on a free port and silent, with `env` on
+ * top; resolves with its URL once it listens. What it printed goes into the error of a start that ends instead.
+ */
+export function startApiProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/api/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, API_PORT: '0', LOG_LEVEL: 'silent', NODE_ENV: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /own-api listening on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`api exited with ${code}: ${out}`)));
+  });
 }

@@ -137,23 +137,23 @@ export class LiveList {
 
   /** Ends the visit: the stream the list opened is closed (a newer one, opened by another screen, stays). */
   leave(): void {
-    this.restart();
-    this.stream?.close();
-    this.stream = undefined;
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
+    this.stopFollowing();
     void this.dismissLoading();
   }
 
   /** The screen is taken down: as on leaving, the stream the list opened is closed and a newer one stays. */
   destroy(): void {
+    this.stopFollowing();
+    this.detach?.();
+    this.detach = undefined;
+  }
+
+  private stopFollowing(): void {
     this.restart();
     this.stream?.close();
     this.stream = undefined;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
-    this.detach?.();
-    this.detach = undefined;
   }
 
   /**

@@ -40,7 +40,6 @@ import { SHEET_MODAL_ID } from '../../shared/sheet-modal';
 import { loadingOnDemand } from '../../kit/loading-on-demand';
 import { modalController } from '../../kit/lazy-overlays';
 
-/** Records handed to another screen are copies: a reader that marks them up leaves the list's rows alone. */
 @Component({
   selector: 'app-stock-list',
   templateUrl: './stock-list.page.html',
